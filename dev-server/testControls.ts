@@ -1,0 +1,92 @@
+import type { ServerResponse } from 'node:http';
+import { sendJson } from './respond';
+import type { Override, StandInState } from './state';
+import type { SocketHub } from './ws/hub';
+
+interface Controls {
+  state: () => StandInState;
+  chat: SocketHub;
+  room: SocketHub;
+  reset: () => void;
+}
+
+type Control = (args: Record<string, any>, c: Controls) => unknown;
+
+/** Test-only controls under /__test/, loopback only; bodies and answers are JSON. */
+const controls: Record<string, Control> = {
+  '/__test/reset': (_a, c) => {
+    c.reset();
+    return {};
+  },
+  /** {path, errcode?, errmsg?, status?, delayMs?, rawBody?, reply?, times?} */
+  '/__test/override': (a, c) => {
+    const { path, ...rest } = a;
+    c.state().overrides.set(String(path), rest as Override);
+    return {};
+  },
+  '/__test/clear-overrides': (_a, c) => {
+    c.state().overrides.clear();
+    return {};
+  },
+  /** {shenhe}: the review flag answered as "config". */
+  '/__test/config': (a, c) => {
+    if ('shenhe' in a) c.state().config.shenhe = a.shenhe;
+    return { config: c.state().config };
+  },
+  /** {uid}: a session token for a seeded user, without the sign-in screens. */
+  '/__test/session': (a, c) => {
+    const uid = Number(a.uid);
+    if (!c.state().users.has(uid)) throw new Error('no such user ' + uid);
+    return { jwt: c.state().issueToken(uid) };
+  },
+  /** {path?}: requests the server received, newest last. */
+  '/__test/requests': (a, c) => ({
+    requests: c.state().requests.filter((r) => !a.path || r.path === a.path),
+  }),
+  '/__test/user': (a, c) => ({ user: c.state().users.get(Number(a.uid)) ?? null }),
+  /** {uid, ...fields}: changes a seeded user. */
+  '/__test/set-user': (a, c) => {
+    const user = c.state().users.get(Number(a.uid));
+    if (!user) throw new Error('no such user');
+    const { uid: _uid, ...fields } = a;
+    Object.assign(user, fields);
+    return { user };
+  },
+  /** {endpoint: "chat"|"room"}: drops every connection of that endpoint. */
+  '/__test/ws/drop': (a, c) => {
+    hub(a, c).dropAll();
+    return {};
+  },
+  /** {endpoint, ms}: refuses new connections for a while. */
+  '/__test/ws/refuse': (a, c) => {
+    hub(a, c).refuseFor(Number(a.ms ?? 0));
+    return {};
+  },
+  /** {endpoint, uid, c, m, data}: pushes a frame to one user. */
+  '/__test/ws/push': (a, c) => ({ delivered: hub(a, c).toUser(Number(a.uid), String(a.c), String(a.m), a.data ?? {}) }),
+  /** {endpoint, uid}: frames that user wrote, oldest first. */
+  '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
+  '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
+};
+
+function hub(a: Record<string, any>, c: Controls): SocketHub {
+  return a.endpoint === 'room' ? c.room : c.chat;
+}
+
+export function handleTestControl(path: string, query: URLSearchParams, body: Buffer, res: ServerResponse, c: Controls): void {
+  const control = controls[path];
+  if (!control) return sendJson(res, 404, { errcode: 404, errmsg: 'no such control' });
+  let args: Record<string, any> = Object.fromEntries(query.entries());
+  if (body.length > 0) {
+    try {
+      args = { ...args, ...JSON.parse(body.toString('utf8')) };
+    } catch {
+      return sendJson(res, 400, { errcode: 400, errmsg: 'body must be JSON' });
+    }
+  }
+  try {
+    sendJson(res, 200, { errcode: 0, errmsg: 'ok', ...(control(args, c) as object) });
+  } catch (err) {
+    sendJson(res, 400, { errcode: 400, errmsg: String((err as Error).message) });
+  }
+}

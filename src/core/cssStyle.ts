@@ -1,0 +1,5 @@
+import { Style } from '../kit/style';
+
+export const CssStyle = {
+  paddingLR: () => Style.paddingLR(30),
+};

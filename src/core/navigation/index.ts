@@ -1,0 +1,70 @@
+import type { ReactElement, ReactNode } from 'react';
+import { PageStack } from './pageStack';
+
+export { PageStack } from './pageStack';
+export type { StackEntry, EntryKind } from './pageStack';
+
+/** The application-wide stack. */
+export const appStack = new PageStack();
+
+const namedRoutes = new Map<string, () => ReactNode>();
+
+/** The start-up registers its named routes ("/", "/login", "/tabbar") here. */
+export function registerRoutes(routes: Record<string, () => ReactNode>): void {
+  for (const [name, build] of Object.entries(routes)) namedRoutes.set(name, build);
+}
+
+function named(name: string): () => ReactNode {
+  const build = namedRoutes.get(name);
+  if (!build) throw new Error(`unknown route ${name}`);
+  return build;
+}
+
+/**
+ * Route name of a page: its type name in lower case. Minified builds rename functions, so pages
+ * declare `routeName` (or `displayName`) and that wins.
+ */
+export function routeNameOf(page: ReactElement): string {
+  const type = page.type as { routeName?: string; displayName?: string; name?: string } | string;
+  if (typeof type === 'string') return type.toLowerCase();
+  return (type.routeName ?? type.displayName ?? type.name ?? 'page').toLowerCase();
+}
+
+export const NavigatorUtil = {
+  /** Pushes a page; `then` hears the result it is closed with (null when none). */
+  push(page: ReactElement, options: { then?: (result: any) => void } = {}): Promise<any> {
+    const done = appStack.push(routeNameOf(page), () => page);
+    if (options.then) void done.then(options.then);
+    return done;
+  },
+
+  replace(page: ReactElement): Promise<any> {
+    return appStack.replace(routeNameOf(page), () => page);
+  },
+
+  /** A fresh sign-in screen with every other page removed. */
+  replaceAll(): Promise<any> {
+    return appStack.replaceAll('/login', named('/login'));
+  },
+
+  pop(options: { reslut?: unknown } = {}): boolean {
+    return appStack.pop(options.reslut ?? null);
+  },
+
+  /** Opens a named route on top of the stack. */
+  pushNamed(name: string): Promise<any> {
+    return appStack.push(name, named(name));
+  },
+};
+
+export const Routes = {
+  /** "/login" with every other route removed. */
+  replaceAllPush(): Promise<any> {
+    return appStack.replaceAll('/login', named('/login'));
+  },
+
+  /** Closes the topmost page or dialog, when there is one to close. */
+  pop(result: unknown = null): boolean {
+    return appStack.pop(result);
+  },
+};

@@ -1,0 +1,33 @@
+/**
+ * Build-time settings. Every address and vendor key comes from a VITE_ variable at build time;
+ * the defaults point at the stand-in server on this machine.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const Settings = {
+  baseApi: setting('VITE_API_BASE', 'http://127.0.0.1:9080'),
+  chatSocketUrl: setting('VITE_CHAT_SOCKET', 'ws://127.0.0.1:19004'),
+  roomSocketUrl: setting('VITE_ROOM_SOCKET', 'ws://127.0.0.1:19003'),
+  /** Reverse geocoding for city and city code; the stand-in answers it in development. */
+  geocodeApi: setting('VITE_GEOCODE_API', 'http://127.0.0.1:9080/dev/geocode'),
+  amapKey: setting('VITE_AMAP_KEY', 'dev-amap-key'),
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://vemora.example/ulink/'),
+  agoraAppId: setting('VITE_AGORA_APP_ID', ''),
+  release: setting('VITE_RELEASE', 'false') === 'true',
+  debugLog: setting('VITE_DEBUG_LOG', 'true') === 'true',
+  version: setting('VITE_APP_VERSION', '0.1.0'),
+};
+
+/** The endpoint getters every subsystem reads. */
+export const Utils = {
+  isRelease: Settings.release,
+  getApi: (): string => Settings.baseApi,
+  chatsocket: (): string => Settings.chatSocketUrl,
+  zhibosocket: (): string => Settings.roomSocketUrl,
+};

@@ -1,0 +1,22 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp, startStack } from './app/MyApp';
+import './app/frame.css';
+import { installToolkitRender } from './app/toolkitRender';
+import { Store } from './core/store';
+import { StatusBar } from './platform/statusBar';
+
+export async function main(): Promise<void> {
+  installToolkitRender();
+  // No screen is built before the store is ready.
+  await Store.init();
+  await StatusBar.makeTransparent();
+  startStack();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();
