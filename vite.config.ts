@@ -1,5 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Browser tests also build the test-only harness page; the app build never holds it.
+const withHarness = process.env.VEMORA_HARNESS === '1';
 
 // The stand-in server serves the built app; outDir may be moved so parallel e2e runs do not collide.
 export default defineConfig({
@@ -9,6 +13,11 @@ export default defineConfig({
     outDir: process.env.VEMORA_OUT_DIR ?? 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: withHarness
+        ? { main: resolve(import.meta.dirname, 'index.html'), harness: resolve(import.meta.dirname, 'harness.html') }
+        : { main: resolve(import.meta.dirname, 'index.html') },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

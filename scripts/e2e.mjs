@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { appEnvFor, distDirFor, standInPorts } from './ports.mjs';
 
 const ports = standInPorts();
-const env = { ...process.env, ...appEnvFor(ports), VEMORA_OUT_DIR: distDirFor(ports) };
+const env = { ...process.env, ...appEnvFor(ports), VEMORA_OUT_DIR: distDirFor(ports), VEMORA_HARNESS: '1' };
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -1,0 +1,28 @@
+import { StrictMode, Suspense, lazy } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../app/frame.css';
+import { installToolkitRender } from '../app/toolkitRender';
+import { Store } from '../core/store';
+import { scenes } from './registry';
+
+async function start(): Promise<void> {
+  installToolkitRender();
+  await Store.init();
+  const name = decodeURIComponent(location.hash.slice(1));
+  const load = scenes[name];
+  const root = createRoot(document.getElementById('root')!);
+  if (!load) {
+    root.render(<p>no scene {name}</p>);
+    return;
+  }
+  const Scene = lazy(load);
+  root.render(
+    <StrictMode>
+      <Suspense fallback={null}>
+        <Scene />
+      </Suspense>
+    </StrictMode>,
+  );
+}
+
+void start();
