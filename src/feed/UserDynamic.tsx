@@ -1,0 +1,12 @@
+import { PlaceholderPage } from '../kit/PlaceholderPage';
+
+export interface UserDynamicProps {
+  own: boolean;
+  uid: number;
+}
+
+/** Placeholder until this page's own work lands: it shows its title and arguments. */
+export default function UserDynamic(props: UserDynamicProps) {
+  return <PlaceholderPage title="用户动态" args={props} />;
+}
+UserDynamic.routeName = 'userdynamic';
