@@ -21,7 +21,8 @@ const controls: Record<string, Control> = {
   /** {path, errcode?, errmsg?, status?, delayMs?, rawBody?, reply?, times?} */
   '/__test/override': (a, c) => {
     const { path, ...rest } = a;
-    c.state().overrides.set(String(path), rest as Override);
+    if (!path) throw new Error('path is required');
+    c.state().overrides.set(String(path), overrideOf(rest));
     return {};
   },
   '/__test/clear-overrides': (_a, c) => {
@@ -68,6 +69,26 @@ const controls: Record<string, Control> = {
   '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
   '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
 };
+
+/**
+ * Query arguments arrive as text: the numeric fields are made numbers (an HTTP status given as
+ * text would break the server), while errcode keeps the type it was sent with, so "0" stays text.
+ */
+function overrideOf(a: Record<string, any>): Override {
+  const o: Override = {};
+  if (a.errcode !== undefined) o.errcode = a.errcode as number | string;
+  if (a.errmsg !== undefined) o.errmsg = String(a.errmsg);
+  for (const key of ['status', 'delayMs', 'times'] as const) {
+    if (a[key] === undefined) continue;
+    const n = Number(a[key]);
+    if (!Number.isFinite(n)) throw new Error(key + ' must be a number');
+    o[key] = n;
+  }
+  if (o.status !== undefined && (!Number.isInteger(o.status) || o.status < 100 || o.status > 599)) throw new Error('status out of range');
+  if (a.rawBody !== undefined) o.rawBody = String(a.rawBody);
+  if (a.reply !== undefined) o.reply = a.reply as Record<string, unknown>;
+  return o;
+}
 
 function hub(a: Record<string, any>, c: Controls): SocketHub {
   return a.endpoint === 'room' ? c.room : c.chat;

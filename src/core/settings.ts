@@ -2,7 +2,8 @@
  * Build-time settings. Every address and vendor key comes from a VITE_ variable at build time;
  * the defaults point at the stand-in server on this machine.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Scripts run outside Vite (benchmarks under tsx) have no import.meta.env: they get the defaults.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -19,6 +20,8 @@ export const Settings = {
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://vemora.example/ulink/'),
   agoraAppId: setting('VITE_AGORA_APP_ID', ''),
+  /** Seven characters put before the phone number when signing an SMS-code request; the server holds the same. */
+  smsSignPrefix: setting('VITE_SMS_SIGN_PREFIX', 'vmr2sms'),
   release: setting('VITE_RELEASE', 'false') === 'true',
   debugLog: setting('VITE_DEBUG_LOG', 'true') === 'true',
   version: setting('VITE_APP_VERSION', '0.1.0'),

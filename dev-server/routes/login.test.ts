@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../standin';
+import { checkSmsCode, signSms, smsCodes } from './login';
+
+const PORTS = { httpPort: 29090, chatPort: 29091, roomPort: 29092 };
+const base = `http://127.0.0.1:${PORTS.httpPort}`;
+let s: RunningStandIn;
+let printed: string[];
+
+beforeAll(async () => {
+  s = await startStandIn({ ...PORTS, quiet: true });
+});
+afterAll(async () => {
+  await s.close();
+});
+
+const sendsms = async (q: Record<string, string>) => (await fetch(`${base}/server/login/sendsms?${new URLSearchParams(q)}`)).json();
+
+describe('GET /server/login/sendsms', () => {
+  it.each([
+    ['a wrong signature', { phone: '13800000000', t: 'login', pkey: signSms('13800000001') }, '签名错误'],
+    ['no signature', { phone: '13800000000', t: 'login' }, '签名错误'],
+    ['a number that is no mobile number', { phone: '12800000000', t: 'login', pkey: signSms('12800000000') }, '手机号格式不正确'],
+    ['an unknown flow', { phone: '13800000000', t: 'other', pkey: signSms('13800000000') }, '验证类型不正确'],
+  ])('refuses %s and issues no code', async (_name, q, errmsg) => {
+    s.reset();
+    expect(await sendsms(q)).toEqual({ errcode: 1, errmsg });
+    expect(smsCodes(s.state()).size).toBe(0);
+  });
+
+  it('issues a six-digit code, prints it for the developer and keeps it for the sign-in check', async () => {
+    s.reset();
+    printed = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.join(' ')));
+    try {
+      expect(await sendsms({ phone: '13800000000', t: 'login', pkey: signSms('13800000000') })).toMatchObject({ errcode: 0 });
+    } finally {
+      log.mockRestore();
+    }
+    const code = smsCodes(s.state()).get('13800000000')!.code;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(printed.join('\n')).toContain(code);
+    expect(checkSmsCode(s.state(), '13800000000', code, 'login')).toBe(true);
+    expect(checkSmsCode(s.state(), '13800000000', code, 'logout')).toBe(false);
+    expect(checkSmsCode(s.state(), '13900000000', code)).toBe(false);
+  });
+});
+
+describe('the override control', () => {
+  it.each([
+    ['an errcode sent as text stays text', { errcode: '0', errmsg: 'x' }, 200, { errcode: '0', errmsg: 'x' }],
+    ['an errcode sent as a number stays a number', { errcode: 10036, errmsg: 'vip' }, 200, { errcode: 10036, errmsg: 'vip' }],
+    ['a status given in the query as text', { status: '503' }, 503, { errcode: 1 }],
+  ])('%s', async (_name, o, status, body) => {
+    s.reset();
+    const asQuery = Object.values(o).every((v) => typeof v === 'string');
+    const res = asQuery
+      ? await fetch(`${base}/__test/override?${new URLSearchParams({ path: '/server/x', ...(o as Record<string, string>) })}`, { method: 'POST' })
+      : await fetch(`${base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', ...o }) });
+    expect(res.status).toBe(200);
+    const reply = await fetch(`${base}/server/x`);
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject(body);
+  });
+
+  it('refuses a status that is no HTTP status', async () => {
+    const res = await fetch(`${base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', status: 'abc' }) });
+    expect(res.status).toBe(400);
+  });
+});
