@@ -20,6 +20,8 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
+  // Parallel runs on one machine keep their traces apart.
+  outputDir: ports.offset === 0 ? 'test-results' : `test-results/offset-${ports.offset}`,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
