@@ -1,6 +1,7 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, type PointerEvent } from 'react';
 import { AgreementEvent, Event } from '../core/events';
 import { appStack, registerRoutes } from '../core/navigation';
+import { installSystemBack } from '../core/navigation/systemBack';
 import { Store } from '../core/store';
 import { LoadingOverlay } from '../kit/LoadingOverlay';
 import { AppPages } from './AppPages';
@@ -17,9 +18,10 @@ export function hideKeyboard(event: Pick<PointerEvent, 'target'>): void {
   if (active && active !== document.body && typeof active.blur === 'function') active.blur();
 }
 
+/** The location start-up, then the WeChat registration; neither waits for the other. */
 function runAgreedStartup(): void {
-  void initLocation();
-  void registerWeChat();
+  initLocation().catch((err) => console.error('location start-up failed', err));
+  registerWeChat().catch((err) => console.error('WeChat registration failed', err));
 }
 
 let started = false;
@@ -30,17 +32,25 @@ export function startStack(): void {
   started = true;
   registerRoutes(AppPages.pages);
   void appStack.replaceAll('/', AppPages.pages['/']);
+  installSystemBack();
+}
+
+let agreedChecked = false;
+
+/** At start, an agreement accepted in an earlier run (the number 1, not the text) starts both. */
+function checkStoredAgreement(): void {
+  if (agreedChecked) return;
+  agreedChecked = true;
+  if (Store.get('isAgreement') === 1) runAgreedStartup();
+}
+
+/** Tests start a new run. */
+export function resetAppRunForTest(): void {
+  agreedChecked = false;
+  started = false;
 }
 
 export function MyApp() {
-  // Layouts are computed in design units from the window size: re-render on resize.
-  const [, setSize] = useState(0);
-  useEffect(() => {
-    const onResize = () => setSize((n) => n + 1);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-
   useEffect(() => {
     const cancel = Event.eventBus.on(AgreementEvent, runAgreedStartup);
     return () => {
@@ -49,10 +59,8 @@ export function MyApp() {
     };
   }, []);
 
-  useEffect(() => {
-    if (Store.get('isAgreement') === 1) runAgreedStartup();
-    // Only once per run, even under the development double mount.
-  }, []);
+  // Once per run, even under the development double mount.
+  useEffect(checkStoredAgreement, []);
 
   return (
     <div className="vm-frame" onPointerDown={hideKeyboard}>

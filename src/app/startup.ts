@@ -1,4 +1,52 @@
-/** Location start-up and WeChat registration, run once the agreement is accepted. */
-export async function initLocation(): Promise<void> {}
+import { isEmpty } from '../core/data';
+import { Global } from '../core/formatters';
+import { Service } from '../core/http/service';
+import { EXIT_DELAY_MS } from '../core/limits';
+import { Settings } from '../core/settings';
+import { Store } from '../core/store';
+import { ToastUtil } from '../core/toast';
+import { AppExit } from '../platform/appExit';
+import { Location } from '../platform/location';
+import { WeChat } from '../platform/wechat';
 
-export async function registerWeChat(): Promise<void> {}
+export const LOCATION_FAILED = '定位获取失败，请开启定位权限';
+
+/** The server is in review mode when the text form of "config" is "1" (a number or a text). */
+export function isReviewMode(reply: Record<string, unknown>): boolean {
+  return String(reply.config) === '1';
+}
+
+/**
+ * The location start-up, run once the agreement is accepted: unless the server is in review mode,
+ * consent to the map service's terms, ask for the location permission and keep the last place.
+ */
+export async function initLocation(): Promise<void> {
+  const reply = await Service.get('/server/index/getshenhe', {});
+  // No reply: the service client has already said why.
+  if (!reply) return;
+  // In review mode nothing asks for the location at start.
+  if (isReviewMode(reply)) return;
+
+  Location.privacyShown();
+  Location.privacyAgreed();
+  Location.init(Settings.amapKey);
+
+  if (!(await Global.requestLocationPermission())) {
+    ToastUtil.show(LOCATION_FAILED);
+    setTimeout(() => void AppExit.exit(), EXIT_DELAY_MS);
+    return;
+  }
+
+  const place = await Location.locateOnce();
+  // A place without its city would leave the stored location half new: keep the old one.
+  if (!place || isEmpty(place.city) || isEmpty(place.citycode)) return;
+  Store.set('lat', place.latitude);
+  Store.set('lon', place.longitude);
+  Store.set('city', place.city);
+  Store.set('citycode', place.citycode);
+}
+
+/** Registers with WeChat whatever the review flag says; the answer is not used. */
+export async function registerWeChat(): Promise<void> {
+  await WeChat.register(Settings.wechatAppId, Settings.wechatUniversalLink);
+}

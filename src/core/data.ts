@@ -19,6 +19,13 @@ export function isEmpty(value: unknown): boolean {
 const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** The text form of a value: lists and maps as JSON, never JavaScript's "1" for [1]. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
 export const Data = {
   /**
    * To an integer. JavaScript numbers cannot tell 3 from 3.0, so an integral number counts as an
@@ -30,7 +37,7 @@ export const Data = {
       if (Number.isInteger(value)) return value;
       throw new FormatError(value, 'an integer');
     }
-    const text = String(value).trim();
+    const text = textForm(value).trim();
     if (!WHOLE.test(text)) throw new FormatError(value, 'an integer');
     return Number.parseInt(text, 10);
   },
@@ -39,7 +46,7 @@ export const Data = {
   doubles(value: unknown): number {
     if (isEmpty(value)) return 0;
     if (typeof value === 'number') return value;
-    const text = String(value).trim();
+    const text = textForm(value).trim();
     if (!DECIMAL.test(text)) throw new FormatError(value, 'a number');
     return Number.parseFloat(text);
   },
@@ -47,8 +54,6 @@ export const Data = {
   /** To a text: empty values give "", numbers their decimal text. */
   string(value: unknown): string {
     if (isEmpty(value)) return '';
-    if (typeof value === 'string') return value;
-    if (typeof value === 'object') return JSON.stringify(value);
-    return String(value);
+    return textForm(value);
   },
 };

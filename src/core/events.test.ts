@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus, GlobalChatEvent, GlobalEvent, RoomEvent, funName, runHandler } from './events';
+import { AgreementEvent, Event, EventBus, GlobalChatEvent, GlobalEvent, RoomEvent, VipcenterEvent, funName, runHandler } from './events';
 
 describe('event bus', () => {
   it('delivers asynchronously, in firing order, only to listeners of the class', async () => {
@@ -51,6 +51,38 @@ describe('event bus', () => {
     await Promise.resolve();
     expect(second).toHaveBeenCalledTimes(1);
     err.mockRestore();
+  });
+});
+
+describe('event bus ordering', () => {
+  it('runs every listener of one event before the next event, and puts events fired by a listener last', async () => {
+    const bus = new EventBus();
+    const heard: string[] = [];
+    bus.on(RoomEvent, (e) => {
+      heard.push('a:' + e.event);
+      if (e.event === 'one') bus.fire(new RoomEvent('room', 'nested'));
+    });
+    bus.on(RoomEvent, (e) => heard.push('b:' + e.event));
+    bus.fire(new RoomEvent('room', 'one'));
+    bus.fire(new RoomEvent('room', 'two'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toEqual(['a:one', 'b:one', 'a:two', 'b:two', 'a:nested', 'b:nested']);
+  });
+
+  it('keeps the order of events of different classes, even those without fields', async () => {
+    const bus = new EventBus();
+    const heard: string[] = [];
+    bus.on(AgreementEvent, () => heard.push('agreement'));
+    bus.on(VipcenterEvent, () => heard.push('vip'));
+    bus.fire(new VipcenterEvent());
+    bus.fire(new AgreementEvent());
+    bus.fire(new VipcenterEvent());
+    await Promise.resolve();
+    expect(heard).toEqual(['vip', 'agreement', 'vip']);
+  });
+
+  it('is one bus for the whole app', () => {
+    expect(Event.eventBus).toBe(Event.eventBus);
   });
 });
 

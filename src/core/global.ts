@@ -1,4 +1,5 @@
 import { isEmpty } from './data';
+import { LOGIN_REDIRECT_DELAY_MS } from './limits';
 import { Routes } from './navigation';
 import { Store } from './store';
 import { ToastUtil } from './toast';
@@ -9,7 +10,7 @@ export { isEmpty } from './data';
 export const session = { canRedirectLogin: true };
 
 /** The first session end of the run clears the flag and returns to sign-in a second later. */
-export function redirectToLoginOnce(delayMs = 1000): void {
+export function redirectToLoginOnce(delayMs = LOGIN_REDIRECT_DELAY_MS): void {
   if (!session.canRedirectLogin) return;
   session.canRedirectLogin = false;
   setTimeout(() => void Routes.replaceAllPush(), delayMs);

@@ -1,15 +1,13 @@
 import { Toast } from 'antd-mobile';
+import { TOAST_MS } from './limits';
 
-let counter = 0;
-
-/** Short centred toast; a toast still on screen is cancelled first so the newest always wins. */
+/**
+ * Short centred toast. A toast still on screen is replaced at once by the new one: the toolkit's
+ * Toast.show swaps the content of the toast on screen, where closing it first would leave the old
+ * text fading out beside the new one.
+ */
 export const ToastUtil = {
   show(text: string): void {
-    if (counter === 1) {
-      Toast.clear();
-      counter = 0;
-    }
-    counter++;
-    Toast.show({ content: text, position: 'center', duration: 2000, maskClassName: 'vm-toast' });
+    Toast.show({ content: text, position: 'center', duration: TOAST_MS, maskClassName: 'vm-toast' });
   },
 };

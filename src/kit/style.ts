@@ -22,6 +22,29 @@ function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+let resizes = 0;
+const resizeListeners = new Set<() => void>();
+function onWindowResize(): void {
+  resizes++;
+  for (const l of [...resizeListeners]) l();
+}
+
+/**
+ * A counter of window resizes, for views that must lay their pages out again when the window
+ * changes (design-unit values are computed at render time).
+ */
+export const windowResizes = {
+  subscribe(listener: () => void): () => void {
+    if (resizeListeners.size === 0) window.addEventListener('resize', onWindowResize);
+    resizeListeners.add(listener);
+    return () => {
+      resizeListeners.delete(listener);
+      if (resizeListeners.size === 0) window.removeEventListener('resize', onWindowResize);
+    };
+  },
+  getSnapshot: (): number => resizes,
+};
+
 export function scaleFactors() {
   const { width, height } = windowSize();
   const widthFactor = width / DESIGN_WIDTH;

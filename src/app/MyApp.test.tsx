@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AgreementEvent, Event } from '../core/events';
+import { Loading } from '../core/loading';
+import { NavigatorUtil } from '../core/navigation';
+import { Store } from '../core/store';
+import { ToastUtil } from '../core/toast';
+import { Style } from '../kit/style';
+import { MemoryBackend } from '../platform/keyValueStore';
+import { index } from './AppPages';
+import { MyApp, resetAppRunForTest, startStack } from './MyApp';
+import { initLocation, registerWeChat } from './startup';
+
+vi.mock('./startup', () => ({
+  initLocation: vi.fn(async () => {}),
+  registerWeChat: vi.fn(async () => {}),
+}));
+
+async function startRun(stored: Record<string, unknown>) {
+  await Store.init(new MemoryBackend(stored));
+  resetAppRunForTest();
+  index.resetForTest();
+  startStack();
+  const view = render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const flushBus = () => act(async () => {});
+
+beforeEach(() => {
+  vi.mocked(initLocation).mockClear();
+  vi.mocked(registerWeChat).mockClear();
+});
+afterEach(() => {
+  Loading.dismiss();
+  vi.restoreAllMocks();
+});
+
+describe('agreement gate', () => {
+  it.each<[string, number, Record<string, unknown>]>([
+    ['a fresh install', 0, {}],
+    ['the agreement stored as the number 1', 1, { jwt: 't', isAgreement: 1 }],
+    ['the agreement stored as the text "1"', 0, { jwt: 't', isAgreement: '1' }],
+    ['the agreement stored as 0', 0, { jwt: 't', isAgreement: 0 }],
+  ])('%s: the start-up runs %s time(s) at start', async (_label, times, stored) => {
+    await startRun(stored);
+    expect(initLocation).toHaveBeenCalledTimes(times);
+    expect(registerWeChat).toHaveBeenCalledTimes(times);
+  });
+
+  it('runs the location start-up and then the registration on every accepted agreement, until torn down', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const view = await startRun({});
+    const order: string[] = [];
+    vi.mocked(initLocation).mockImplementation(async () => void order.push('location'));
+    vi.mocked(registerWeChat).mockImplementation(async () => void order.push('wechat'));
+
+    Event.eventBus.fire(new AgreementEvent());
+    await flushBus();
+    Event.eventBus.fire(new AgreementEvent());
+    await flushBus();
+    expect(order).toEqual(['location', 'wechat', 'location', 'wechat']);
+
+    view.unmount();
+    expect(log).toHaveBeenCalledWith('==========销毁=============');
+    Event.eventBus.fire(new AgreementEvent());
+    await flushBus();
+    expect(initLocation).toHaveBeenCalledTimes(2);
+    expect(Event.eventBus.listenerCount(AgreementEvent)).toBe(0);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ jwt: '' }, '首页标签栏'],
+    [{ jwt: 'abc' }, '首页标签栏'],
+    [{ isAgreement: 1 }, '登录'],
+  ])('with %j stored the first screen is %s', async (stored, shown) => {
+    await startRun(stored);
+    expect(await screen.findByRole('heading', { name: shown })).toBeInTheDocument();
+  });
+});
+
+describe('common frame', () => {
+  function Form() {
+    return (
+      <div data-testid="page">
+        <input aria-label="昵称" />
+        <button type="button">保存</button>
+        <p>空白处</p>
+      </div>
+    );
+  }
+  Form.routeName = 'form';
+
+  it.each<[string, (s: typeof screen) => HTMLElement, boolean]>([
+    ['an empty area closes the keyboard', (s) => s.getByText('空白处'), false],
+    ['a button keeps it to the button', (s) => s.getByRole('button', { name: '保存' }), true],
+    ['the field itself keeps it', (s) => s.getByRole('textbox', { name: '昵称' }), true],
+  ])('a tap on %s', async (_label, target, keepsFocus) => {
+    await startRun({});
+    act(() => void NavigatorUtil.push(<Form />));
+    const field = await screen.findByRole('textbox', { name: '昵称' });
+    field.focus();
+    expect(field).toHaveFocus();
+    fireEvent.pointerDown(target(screen));
+    expect(document.activeElement === field).toBe(keepsFocus);
+  });
+
+  it('lays a pushed page out again when the window is resized, keeping its state', async () => {
+    function Sized() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <button type="button" onClick={() => setTaps(taps + 1)}>
+          {`${Math.round(Style.w(750))}/${taps}`}
+        </button>
+      );
+    }
+    Sized.routeName = 'sized';
+    window.innerWidth = 375;
+    await startRun({});
+    act(() => void NavigatorUtil.push(<Sized />));
+    fireEvent.click(await screen.findByRole('button', { name: '375/0' }));
+    expect(screen.getByRole('button', { name: '375/1' })).toBeInTheDocument();
+    act(() => {
+      window.innerWidth = 414;
+      window.dispatchEvent(new window.Event('resize'));
+    });
+    expect(screen.getByRole('button', { name: '414/1' })).toBeInTheDocument();
+  });
+});
+
+describe('loading overlay', () => {
+  it('keeps the page visible but takes its touches, survives a tap and a toast, and says "loading..."', async () => {
+    await startRun({});
+    const tapped = vi.fn();
+    function Page() {
+      return (
+        <button type="button" onClick={tapped}>
+          下一步
+        </button>
+      );
+    }
+    Page.routeName = 'page';
+    act(() => void NavigatorUtil.push(<Page />));
+    const button = await screen.findByRole('button', { name: '下一步' });
+    act(() => Loading.show());
+    const overlay = screen.getByTestId('loading-overlay');
+    expect(overlay).toHaveTextContent('loading...');
+    expect(button).toBeVisible();
+
+    // A tap lands on the overlay, which covers the page; it neither reaches the page nor closes it.
+    fireEvent.pointerDown(overlay);
+    fireEvent.click(overlay);
+    expect(tapped).not.toHaveBeenCalled();
+    await act(async () => ToastUtil.show('网络连接超时'));
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    expect(getComputedStyle(overlay).position).toBe('fixed');
+    act(() => Loading.dismiss());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

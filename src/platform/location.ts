@@ -1,0 +1,108 @@
+/**
+ * The map service's location: privacy consent, initialisation and one position with its city.
+ * The position comes from the browser's geolocation (the Android web view hands it to the system);
+ * city and city code come from a reverse geocoder behind its own interface.
+ */
+import { LOCATION_FIX_MAX_AGE_MS, LOCATION_FIX_TIMEOUT_MS } from '../core/limits';
+import { Settings } from '../core/settings';
+
+export interface Place {
+  latitude: number;
+  longitude: number;
+  /** Empty when the geocoder did not name one. */
+  city: string;
+  citycode: string;
+}
+
+export interface ReverseGeocoder {
+  /** City and city code of a point, or null when there is no answer. */
+  cityOf(latitude: number, longitude: number): Promise<{ city: string; citycode: string } | null>;
+}
+
+export interface LocationService {
+  /** The map service's privacy terms were shown to the user. */
+  privacyShown(): void;
+  /** The user agreed to them. */
+  privacyAgreed(): void;
+  /** Starts the service with the map key; only after both consent calls. */
+  init(apiKey: string): void;
+  /** One position with reverse geocoding, or null when none could be had. */
+  locateOnce(): Promise<Place | null>;
+}
+
+
+/** The geocoder at `endpoint`: GET ?lat=&lon= answering {"errcode": 0, "city", "citycode"}. */
+export class HttpReverseGeocoder implements ReverseGeocoder {
+  constructor(private readonly endpoint: () => string) {}
+
+  async cityOf(latitude: number, longitude: number) {
+    try {
+      const url = new URL(this.endpoint());
+      url.searchParams.set('lat', String(latitude));
+      url.searchParams.set('lon', String(longitude));
+      const res = await fetch(url, { method: 'GET' });
+      if (!res.ok) return null;
+      const body = (await res.json()) as Record<string, unknown> | null;
+      if (!body || body.errcode !== 0) return null;
+      return { city: textOf(body.city), citycode: textOf(body.citycode) };
+    } catch {
+      return null;
+    }
+  }
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition | null> {
+  return new Promise((resolve) => {
+    geolocation.getCurrentPosition(resolve, () => resolve(null), {
+      enableHighAccuracy: false,
+      timeout: LOCATION_FIX_TIMEOUT_MS,
+      maximumAge: LOCATION_FIX_MAX_AGE_MS,
+    });
+  });
+}
+
+export class WebLocationService implements LocationService {
+  private shown = false;
+  private agreed = false;
+  private apiKey: string | null = null;
+
+  constructor(
+    private readonly geocoder: ReverseGeocoder,
+    private readonly geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
+  ) {}
+
+  privacyShown(): void {
+    this.shown = true;
+  }
+
+  privacyAgreed(): void {
+    this.agreed = true;
+  }
+
+  init(apiKey: string): void {
+    // The map service may not start before its privacy terms were shown and agreed to.
+    if (!this.shown || !this.agreed) throw new Error('location: privacy consent is missing');
+    this.apiKey = apiKey;
+  }
+
+  get ready(): boolean {
+    return this.apiKey !== null;
+  }
+
+  async locateOnce(): Promise<Place | null> {
+    if (!this.ready) throw new Error('location: not initialised');
+    const geolocation = this.geolocation();
+    if (!geolocation) return null;
+    const fix = await currentPosition(geolocation);
+    if (!fix) return null;
+    const { latitude, longitude } = fix.coords;
+    const city = await this.geocoder.cityOf(latitude, longitude);
+    return { latitude, longitude, city: city?.city ?? '', citycode: city?.citycode ?? '' };
+  }
+}
+
+export const Location: LocationService = new WebLocationService(new HttpReverseGeocoder(() => Settings.geocodeApi));
