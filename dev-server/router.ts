@@ -38,8 +38,14 @@ interface Route {
 export const ok = (payload: Reply = {}): Reply => ({ errcode: 0, errmsg: 'ok', ...payload });
 export const fail = (errmsg: string, errcode: number = 1): Reply => ({ errcode, errmsg });
 
+function below(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(prefix + '/');
+}
+
 export class Router {
   private readonly routes = new Map<string, Route[]>();
+  /** Paths answered by one handler for everything below them (stored files). */
+  private readonly prefixes: Array<{ prefix: string; route: Route }> = [];
 
   get(path: string, handler: Handler, options: RouteOptions = {}): void {
     this.add(path, 'GET', handler, options);
@@ -51,14 +57,19 @@ export class Router {
     this.add(path, 'ANY', handler, options);
   }
 
+  /** Every method on `prefix` and on every path below it. */
+  under(prefix: string, handler: Handler, options: RouteOptions = {}): void {
+    this.prefixes.push({ prefix, route: { method: 'ANY', handler, auth: options.auth ?? true } });
+  }
+
   find(method: string, path: string): Route | null {
     const list = this.routes.get(path);
-    if (!list) return null;
+    if (!list) return this.prefixes.find((p) => below(path, p.prefix))?.route ?? null;
     return list.find((r) => r.method === method) ?? list.find((r) => r.method === 'ANY') ?? null;
   }
 
   has(path: string): boolean {
-    return this.routes.has(path);
+    return this.routes.has(path) || this.prefixes.some((p) => below(path, p.prefix));
   }
 
   private add(path: string, method: Route['method'], handler: Handler, options: RouteOptions) {

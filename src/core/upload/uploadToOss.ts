@@ -1,0 +1,107 @@
+import axios from 'axios';
+import { imageCompressor } from '../../platform/imageCompressor';
+import { readLocalFile } from '../../platform/localFile';
+import { mediaPicker } from '../../platform/mediaPicker';
+import { UPLOAD_COMPRESS_OVER_MB, UPLOAD_COMPRESS_QUALITY, UPLOAD_COMPRESS_SCALE } from '../limits';
+import { LogUtil } from '../log';
+import { ToastUtil } from '../toast';
+import { getOssToken, type OssToken } from './api';
+
+/**
+ * What an upload gives back: {"errcode": 0, "path", "fileNames", "url"} once stored, or
+ * {"errcode": 1, "msg": "上传失败"} when the storage answered with another success status.
+ * Routines answer null when there was no policy, nothing was picked or the transfer failed.
+ */
+export type UploadResult =
+  | { errcode: 0; path: string; fileNames: string; url: string }
+  | { errcode: 1; msg: string };
+
+/** Phase 1 while preparing and sending (bytes sent of total), phase 2 once the storage answered. */
+export type UploadProgress = (phase: number, sent: number, total: number) => void;
+
+export const UPLOAD_FAILED = '上传失败';
+export const TRANSFER_FAILED = '上传失败，不得大于20M';
+
+const megabytes = (bytes: number) => bytes / 1024 / 1024;
+
+function nameOf(file: Blob): string {
+  return typeof File !== 'undefined' && file instanceof File ? file.name : '';
+}
+
+async function compressed(picked: File): Promise<File> {
+  try {
+    return await imageCompressor.compress(picked, { quality: UPLOAD_COMPRESS_QUALITY, scale: UPLOAD_COMPRESS_SCALE });
+  } catch (err) {
+    // A picture the device cannot re-encode still goes up, as it was picked.
+    LogUtil.line('compress failed, uploading as picked:', String(err));
+    return picked;
+  }
+}
+
+async function uploadImage(file: Blob, reply: OssToken, progress?: UploadProgress, localPath = nameOf(file)): Promise<UploadResult | null> {
+  const data = (reply.data ?? {}) as Record<string, unknown>;
+  const filename = String(reply.filename ?? '');
+  const host = String(data.host ?? '');
+  const form = new FormData();
+  form.append('OSSAccessKeyId', String(data.accessid ?? ''));
+  form.append('policy', String(data.policy ?? ''));
+  form.append('signature', String(data.signature ?? ''));
+  form.append('key', filename);
+  form.append('success_action_status', '200');
+  form.append('file', file, filename);
+  try {
+    // A client of its own: no base address, no time-outs, the answer kept as plain text.
+    const response = await axios.create().post<string>(host, form, {
+      responseType: 'text',
+      transformResponse: (body: unknown) => body,
+      onUploadProgress: (e) => progress?.(1, e.loaded, e.total ?? file.size),
+    });
+    // The form holds the storage credentials: only the answer itself is printed.
+    LogUtil.line('oss response-->>>', response.status, response.statusText);
+    LogUtil.line('oss responsedata-->>>', response.data);
+    LogUtil.line('oss responsestatusCode-->>>', response.status);
+    LogUtil.line('oss host====>>>>', host);
+    LogUtil.line('oss dir====>>>>', data.dir);
+    LogUtil.line('oss filename====>>>>', filename);
+    progress?.(2, 0, 100);
+    if (response.status === 200) return { errcode: 0, path: localPath, fileNames: filename, url: host + '/' + filename };
+    return { errcode: 1, msg: UPLOAD_FAILED };
+  } catch (err) {
+    ToastUtil.show(TRANSFER_FAILED);
+    LogUtil.line('get uploadImage error: ' + String(err));
+    return null;
+  }
+}
+
+/** Lets the user pick a picture ("image") or a video (any other kind), compresses a large picture, uploads it. */
+async function openGallery(kind: string, source: string, progress?: UploadProgress): Promise<UploadResult | null> {
+  progress?.(1, 0, 100);
+  const picture = kind === 'image';
+  const reply = await getOssToken(kind, picture ? 'jpg' : 'mp4');
+  if (!reply) return null;
+  const picked = await mediaPicker.pick({ kind: picture ? 'image' : 'video', source: source === '1' ? 'gallery' : 'camera' });
+  if (!picked) return null;
+  LogUtil.line('file Mb======>>>>>', megabytes(picked.size));
+  const file = picture && megabytes(picked.size) > UPLOAD_COMPRESS_OVER_MB ? await compressed(picked) : picked;
+  LogUtil.line('nums1======>>>>>', megabytes(file.size));
+  return uploadImage(file, reply, progress, picked.name);
+}
+
+/** Uploads a file already on the device (a recorded voice clip); the suffix is also the kind. */
+async function uploadfilebypath(suffix: string, path: string | Blob): Promise<UploadResult | null> {
+  const reply = await getOssToken(suffix, suffix);
+  if (!reply) return null;
+  let file: Blob;
+  try {
+    file = typeof path === 'string' ? await readLocalFile(path) : path;
+  } catch (err) {
+    ToastUtil.show(UPLOAD_FAILED);
+    LogUtil.line('get uploadImage error: ' + String(err));
+    return null;
+  }
+  LogUtil.line('nums1======>>>>>', megabytes(file.size));
+  return uploadImage(file, reply, undefined, typeof path === 'string' ? path : nameOf(path));
+}
+
+/** Uploads straight to object storage under a policy the server signed. */
+export const upload_to_oss = { openGallery, uploadfilebypath, uploadImage };
