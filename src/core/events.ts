@@ -91,9 +91,11 @@ export class EventBus {
   }
 
   private drain(): void {
+    // Walk by index: shifting a long queue one event at a time costs quadratic time in a burst.
+    let next = 0;
     try {
-      while (this.queue.length > 0) {
-        const { event, targets, live } = this.queue.shift()!;
+      while (next < this.queue.length) {
+        const { event, targets, live } = this.queue[next++];
         for (const target of targets) {
           // A listener cancelled after the fire but before delivery hears nothing.
           if (!live.has(target)) continue;
@@ -105,7 +107,13 @@ export class EventBus {
         }
       }
     } finally {
+      this.queue.splice(0, next);
       this.draining = false;
+      // A listener that threw past its guard leaves work behind: keep draining later.
+      if (this.queue.length > 0) {
+        this.draining = true;
+        queueMicrotask(() => this.drain());
+      }
     }
   }
 }

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * Build-time settings. Every address and vendor key comes from a VITE_ variable at build time;
  * the defaults point at the stand-in server on this machine.
@@ -10,8 +11,11 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const baseApi = setting('VITE_API_BASE', 'http://127.0.0.1:9080');
+const release = setting('VITE_RELEASE', 'false') === 'true';
+
 export const Settings = {
-  baseApi: setting('VITE_API_BASE', 'http://127.0.0.1:9080'),
+  baseApi,
   chatSocketUrl: setting('VITE_CHAT_SOCKET', 'ws://127.0.0.1:19004'),
   roomSocketUrl: setting('VITE_ROOM_SOCKET', 'ws://127.0.0.1:19003'),
   /** Reverse geocoding for city and city code; the stand-in answers it in development. */
@@ -19,10 +23,12 @@ export const Settings = {
   amapKey: setting('VITE_AMAP_KEY', 'dev-amap-key'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://vemora.example/ulink/'),
+  /** The development stand-in of the WeChat app that answers sign-in in a browser; none in release builds. */
+  wechatDevAuthApi: setting('VITE_WECHAT_DEV_AUTH_API', release ? '' : baseApi + '/dev/wechat/authorize'),
   agoraAppId: setting('VITE_AGORA_APP_ID', ''),
   /** Seven characters put before the phone number when signing an SMS-code request; the server holds the same. */
   smsSignPrefix: setting('VITE_SMS_SIGN_PREFIX', 'vmr2sms'),
-  release: setting('VITE_RELEASE', 'false') === 'true',
+  release,
   debugLog: setting('VITE_DEBUG_LOG', 'true') === 'true',
   version: setting('VITE_APP_VERSION', '0.1.0'),
 };

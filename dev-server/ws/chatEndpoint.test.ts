@@ -1,0 +1,234 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { EventBus, GlobalChatEvent, GlobalEvent } from '../../src/core/events';
+import { openGlobalChannel, type GlobalChannel } from '../../src/core/realtime/globalChannel';
+import { silentShellHooks, type ShellHooks } from '../../src/core/realtime/shellHooks';
+import type { SocketLike } from '../../src/core/realtime/socket';
+import { createStatusCell, type StatusCell } from '../../src/core/realtime/status';
+import { startStandIn, type RunningStandIn } from '../standin';
+import { chatBucket } from './chatEndpoint';
+
+const PORTS = { httpPort: 39080, chatPort: 39004, roomPort: 39003 };
+const quiet = { enabled: false, line: () => {}, d: () => {} };
+const nodeSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
+
+let standIn: RunningStandIn;
+
+interface Client {
+  uid: number;
+  token: string;
+  channel: GlobalChannel;
+  status: StatusCell;
+  bus: EventBus;
+  events: Array<{ event: string; data: Record<string, any> }>;
+  calls: Array<[string, ...unknown[]]>;
+}
+
+function client(uid: number): Client {
+  const token = standIn.state().issueToken(uid);
+  const bus = new EventBus();
+  const events: Client['events'] = [];
+  bus.on(GlobalChatEvent, (e) => events.push({ event: e.event, data: e.data }));
+  const calls: Client['calls'] = [];
+  const spy = (name: keyof ShellHooks) => (...args: unknown[]) => void calls.push([name, ...args]);
+  const hooks = silentShellHooks(
+    Object.fromEntries((['toast', 'raiseUnread', 'playNotice', 'addMarquee', 'receiveinvitation', 'getMatch', 'closeInvitation', 'openVideo'] as const).map((k) => [k, spy(k)])),
+  );
+  const status = createStatusCell();
+  const channel = openGlobalChannel({
+    token,
+    ownUid: uid,
+    hooks,
+    url: `ws://127.0.0.1:${PORTS.chatPort}`,
+    socketFactory: nodeSocket,
+    bus,
+    status,
+    log: quiet,
+  });
+  return { uid, token, channel, status, bus, events, calls };
+}
+
+async function until(what: string, check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const request = (c: Client, event: string, data: Record<string, unknown>) => c.bus.fire(new GlobalEvent('chat', event, data));
+const heard = (c: Client, event: string) => c.events.filter((e) => e.event === event);
+const called = (c: Client, name: string) => c.calls.filter((k) => k[0] === name);
+
+async function control(name: string, body: Record<string, unknown>): Promise<any> {
+  const res = await fetch(`http://127.0.0.1:${PORTS.httpPort}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return res.json();
+}
+
+/** A bare socket, for what the app never writes itself. */
+async function rawClient(token: string): Promise<{ ws: WebSocket; frames: any[] }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${PORTS.chatPort}`);
+  const frames: any[] = [];
+  ws.on('message', (data, isBinary) => frames.push({ isBinary, ...JSON.parse(data.toString('utf8')) }));
+  await new Promise((r) => ws.once('open', r));
+  ws.send(JSON.stringify({ c: 'chat', m: 'login', data: { jwt: token } }));
+  await until('raw login', () => frames.length > 0);
+  return { ws, frames };
+}
+
+let a: Client;
+let b: Client;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ ...PORTS, quiet: true });
+  a = client(1001);
+  b = client(1002);
+  await until('both signed in', () => a.status.getSnapshot() === 'ready' && b.status.getSnapshot() === 'ready');
+});
+
+afterAll(async () => {
+  a?.channel.close();
+  b?.channel.close();
+  await standIn?.close();
+});
+
+describe('the chat endpoint with two signed-in clients', () => {
+  it("delivers A's message to B as getmsg, with the sender taken from the connection", async () => {
+    request(a, 'sendmsg', { uid: 1004, frienduid: 1002, msgtype: 1, msg: '你好', avatar: '', nickname: '冒名', role: 0, sex: 1, age: 28, audioTimeLength: 0 });
+    await until('B hears the message', () => heard(b, 'getmsg').length === 1 && heard(a, 'getmsg').length === 1);
+    const atB = heard(b, 'getmsg')[0].data;
+    expect(atB).toMatchObject({ errcode: 0, sid: 1001, uid: 1001, frienduid: 1002, msg: '你好', nickname: '阿明', type: '2', isread: 0 });
+    expect(Math.abs(atB.create_time - Date.now() / 1000)).toBeLessThan(5);
+    expect(heard(a, 'getmsg')[0].data.type).toBe('1');
+    expect(called(b, 'playNotice')).toHaveLength(1);
+    expect(called(a, 'playNotice')).toHaveLength(0);
+    expect(chatBucket(standIn.state()).messages.map((m) => [m.uid, m.frienduid, m.msg])).toEqual([[1001, 1002, '你好']]);
+  });
+
+  it('refuses a message to nobody and says why', async () => {
+    request(a, 'sendmsg', { uid: 1001, frienduid: 999999, msgtype: 1, msg: 'x' });
+    await until('the toast', () => called(a, 'toast').length === 1);
+    expect(called(a, 'toast')[0][1]).toBe('对方不存在');
+  });
+
+  it('marks messages read and tells the sender', async () => {
+    const m = chatBucket(standIn.state()).messages[0];
+    request(b, 'cleanunread', { type: 3, frienduid: 1001, create_time: m.create_time });
+    await until('A hears the read mark', () => heard(a, 'changereadstatus').length === 1);
+    expect(heard(a, 'changereadstatus')[0].data).toMatchObject({ frienduid: 1002, create_time: m.create_time });
+    expect(m.isread).toBe(1);
+    request(b, 'cleanunread', { type: 2, frienduid: 1001 });
+    await until('B hears cleanunread', () => heard(b, 'cleanunread').length === 1);
+  });
+
+  it('answers ready', async () => {
+    request(a, 'ready', { frienduid: 1002 });
+    await until('getready', () => heard(a, 'getready').length === 1);
+  });
+
+  it('carries a video invitation, its acceptance and the hang-up', async () => {
+    request(a, 'sendvideo', { type: 1, uid: 1002 });
+    await until('B is invited', () => called(b, 'receiveinvitation').length === 1);
+    expect(called(b, 'receiveinvitation')[0]).toEqual(['receiveinvitation', 1, 1002, 1001, '阿明']);
+    // A hears its own echo: the wait page rings, no dialog.
+    expect(heard(a, 'getmatch')).toHaveLength(1);
+    expect(called(a, 'receiveinvitation')).toHaveLength(0);
+
+    b.channel.connection.agreeandrefuse(1, 1, 1001);
+    await until('both hear the answer', () => heard(a, 'getMatchSuccess').length === 1 && called(b, 'openVideo').length === 1);
+    expect(heard(a, 'getMatchSuccess')[0].data).toMatchObject({ status: 1, pid: 1002, sendid: 1001 });
+    expect(called(b, 'openVideo')[0][1]).toMatchObject({ type: 1, sendid: 1001 });
+
+    request(b, 'sendMatchStop', {});
+    await until('A hears the hang-up', () => heard(a, 'getMatchStop').length === 1);
+  });
+
+  it('carries a refusal, a cancelled invitation and a random match', async () => {
+    request(a, 'sendvideo', { type: 2, uid: 1002 });
+    await until('B is invited to a voice call', () => called(b, 'receiveinvitation').length === 2);
+    b.channel.connection.agreeandrefuse(2, 2, 1001);
+    await until('A is told', () => called(a, 'toast').some((c) => c[1] === '对方拒绝，请重新发起匹配'));
+
+    request(a, 'sendvideo', { type: 1, uid: 1002 });
+    await until('B is invited again', () => called(b, 'receiveinvitation').length === 3);
+    request(a, 'closematch', { type: 1 });
+    await until('B closes the dialog', () => called(b, 'closeInvitation').length === 1);
+
+    request(a, 'sendmatch', { type: 1 });
+    await until('B gets the match', () => called(b, 'getMatch').length === 1);
+    expect(called(b, 'getMatch')[0]).toEqual(['getMatch', 1, 1002, 1001]);
+    b.channel.connection.agreeandrefuse(2, 1, 1001);
+  });
+
+  it('relays a gift announcement to every signed-in client with the time and the real sender', async () => {
+    request(b, 'sendallusergift', { errcode: 5, sname: '冒名', nickname: '阿明', giftmap: { name: '玫瑰' } });
+    await until('both marquees', () => called(a, 'addMarquee').length === 1 && called(b, 'addMarquee').length === 1);
+    const entry = called(a, 'addMarquee')[0][1] as Record<string, any>;
+    expect(entry).toMatchObject({ sname: '小雨', suid: 1002, giftmap: { name: '玫瑰' } });
+    expect(Math.abs(entry.sendtime - Date.now() / 1000)).toBeLessThan(5);
+  });
+
+  it('keeps prices within the limits', async () => {
+    const raw = await rawClient(b.token);
+    const answers = () => raw.frames.filter((f) => f.m === 'setshoufeiprice');
+    raw.ws.send(JSON.stringify({ c: 'chat', m: 'setshoufeiprice', data: { msgprice: 10, audioprice: '20', videoprice: 30 } }));
+    await until('saved', () => answers().length === 1);
+    expect(answers()[0].data.errcode).toBe(0);
+    raw.ws.send(JSON.stringify({ c: 'chat', m: 'setshoufeiprice', data: { msgprice: 10, audioprice: 20, videoprice: 100000 } }));
+    await until('refused', () => answers().length === 2);
+    expect(answers()[1].data).toMatchObject({ errcode: 1, errmsg: '视频价格限制：0~300金币/分钟' });
+    expect(standIn.state().users.get(1002)).toMatchObject({ msgprice: 10, audioprice: 20, videoprice: 30 });
+    raw.ws.close();
+  });
+
+  it('answers ping with pong, in binary frames, and refuses a request before the sign-in', async () => {
+    const raw = await rawClient(a.token);
+    expect(raw.frames[0]).toMatchObject({ isBinary: true, m: 'login', data: { errcode: 0 } });
+    raw.ws.send(JSON.stringify({ c: 'chat', m: 'ping', data: { uid: 1001 } }));
+    await until('pong', () => raw.frames.some((f) => f.m === 'pong'));
+    raw.ws.close();
+    const stranger = await rawClient('not-a-token');
+    expect(stranger.frames[0].data.errcode).toBe(2);
+    stranger.ws.send(JSON.stringify({ c: 'chat', m: 'sendprivate', data: { frienduid: 1002, msgtype: 1, msg: 'x' } }));
+    await until('refusal', () => stranger.frames.length === 2);
+    expect(stranger.frames[1].data.errcode).toBe(2);
+    stranger.ws.close();
+  });
+
+  it('test controls push a frame to a user and read what a user sent', async () => {
+    const pushed = await control('ws/push', { uid: 1002, c: 'chat', m: 'userapplyjoinfamily', data: { errcode: 0, familyid: 5 } });
+    expect(pushed.delivered).toBe(1);
+    const frames = (await control('ws/frames', { uid: 1001 })).frames as Array<{ m: string }>;
+    expect(frames.map((f) => f.m)).toContain('sendprivate');
+  });
+});
+
+describe('outages', () => {
+  it('signs both clients in again within 11 seconds of a stand-in restart', async () => {
+    const tokens = new Map([
+      [a.token, 1001],
+      [b.token, 1002],
+    ]);
+    const stoppedAt = Date.now();
+    await standIn.close();
+    await until('both see the drop', () => a.status.getSnapshot() === 'offline' && b.status.getSnapshot() === 'offline');
+    standIn = await startStandIn({ ...PORTS, quiet: true });
+    // The restarted server still knows the sessions, as a real one would.
+    for (const [token, uid] of tokens) standIn.state().sessions.set(token, uid);
+    await until('both signed in again', () => a.status.getSnapshot() === 'ready' && b.status.getSnapshot() === 'ready', 11_000 - (Date.now() - stoppedAt));
+    expect(Date.now() - stoppedAt).toBeLessThan(11_000);
+    expect(heard(a, 'restartlogin').length).toBeGreaterThanOrEqual(2);
+  }, 20_000);
+
+  it('comes back after the drop control, a refused attempt included', async () => {
+    await control('ws/refuse', { ms: 10_500 });
+    const before = heard(b, 'restartlogin').length;
+    const droppedAt = Date.now();
+    await control('ws/drop', {});
+    await until('offline', () => b.status.getSnapshot() === 'offline');
+    // The attempt at 10 s is refused; the next, 10 s later, gets through.
+    await until('signed in again', () => heard(b, 'restartlogin').length > before, 25_000);
+    expect(Date.now() - droppedAt).toBeGreaterThan(19_000);
+    expect(a.status.getSnapshot()).toBe('ready');
+  }, 30_000);
+});
