@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp, startStack } from './app/MyApp';
 import './app/frame.css';
 import { installToolkitRender } from './app/toolkitRender';
+import { configLoading } from './core/loading';
 import { Store } from './core/store';
+import { ImageCache } from './platform/imageCache';
 import { StatusBar } from './platform/statusBar';
 
 export async function main(): Promise<void> {
@@ -17,6 +19,8 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  configLoading();
+  void ImageCache.register();
 }
 
 void main();

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+
+const m = vi.hoisted(() => ({ forget: vi.fn() }));
+vi.mock('../platform/imageCache', () => ({ ImageCache: { forget: m.forget } }));
+
+import { CachedImageView } from './CachedImageView';
+import { Style } from './style';
+
+beforeAll(() => {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 667 });
+});
+
+const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
+
+test.each([
+  ['no address', undefined],
+  ['an empty address', ''],
+])('%s draws an empty box of the size and loads nothing', (_name, url) => {
+  const { container } = render(<CachedImageView height={100} url={url} width={200} />);
+  expect(container.querySelector('img')).toBeNull();
+  expect(box(container).style).toMatchObject({ width: '100px', height: '50px' });
+});
+
+test('a packaged path shows the packaged picture', () => {
+  const { container } = render(<CachedImageView height={100} url="assets/zwsj.png" width={100} />);
+  expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/zwsj.png');
+});
+
+test('a web picture is hidden while it loads and shown once it has arrived', () => {
+  const { container } = render(<CachedImageView height={100} url="https://pic.example/a.jpg" width={100} />);
+  const img = container.querySelector('img')!;
+  expect(img.getAttribute('src')).toBe('https://pic.example/a.jpg');
+  expect(img.style.visibility).toBe('hidden');
+  fireEvent.load(img);
+  expect(img.style.visibility).toBe('');
+});
+
+test('a web picture that fails shows the grey box in the full size, clipped by the radii, and is forgotten', () => {
+  const url = 'http://pic.example/broken.jpg';
+  const { container } = render(<CachedImageView height={120} url={url} width={160} radio={Style.radiusAll(20)} />);
+  fireEvent.error(container.querySelector('img')!);
+  const fallback = screen.getByTestId('image-fallback');
+  expect(fallback.style.background).toBe('rgb(158, 158, 158)');
+  expect(box(container).style).toMatchObject({ width: '80px', height: '60px', overflow: 'hidden', borderTopLeftRadius: '10px' });
+  expect(m.forget).toHaveBeenCalledWith(url);
+});

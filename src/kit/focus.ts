@@ -1,0 +1,17 @@
+/**
+ * Takes the keyboard focus away from whatever field holds it, which closes the on-screen keyboard.
+ * Controls that start an action call this before the action runs.
+ */
+export function dropFocus(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+}
+
+/** A tap handler that drops the focus first and then runs the action (when there is one). */
+export function focusFirst<A extends unknown[]>(action?: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    dropFocus();
+    action?.(...args);
+  };
+}

@@ -1,0 +1,127 @@
+import { PagedList, type PageQuery } from './pagedList';
+
+/** A server whose replies the test hands out one by one, in any order. */
+function fakeServer() {
+  const asked: { query: PageQuery; answer: (reply: Record<string, any> | null) => Promise<void> }[] = [];
+  const fetch = vi.fn(
+    (query: PageQuery) =>
+      new Promise<Record<string, any> | null>((resolve) => {
+        asked.push({
+          query,
+          answer: async (reply) => {
+            resolve(reply);
+            await Promise.resolve();
+            await Promise.resolve();
+          },
+        });
+      }),
+  );
+  return { fetch, asked, last: () => asked[asked.length - 1] };
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const ids = (list: PagedList) => list.getSnapshot().rows.map((r) => r.id);
+
+test('the counter is raised before each request and sent with the page size', async () => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch);
+  const first = list.refresh();
+  expect(server.last().query).toEqual({ page: 1, limit: 10 });
+  await server.last().answer({ errcode: 0, list: rows(1, 10), count: 25 });
+  await first;
+  const more = list.loadMore();
+  expect(server.last().query).toEqual({ page: 2, limit: 10 });
+  await server.last().answer({ errcode: 0, list: rows(11, 10), count: 25 });
+  await more;
+  expect(ids(list)).toEqual(rows(1, 20).map((r) => r.id));
+  expect(list.getSnapshot()).toMatchObject({ page: 2, count: 25, done: false, loading: false });
+});
+
+test('more is loaded until the rows held reach the count, then nothing more is asked', async () => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch, { limit: 2 });
+  void list.refresh();
+  await server.last().answer({ list: rows(1, 2), count: '3' });
+  void list.loadMore();
+  await server.last().answer({ list: rows(3, 1), count: '3' });
+  expect(list.getSnapshot().done).toBe(true);
+  await list.loadMore();
+  expect(server.fetch).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['an empty page', { list: [], count: 40 }],
+  ['a reply without a list', { count: 40 }],
+])('%s ends the list rather than asking for ever', async (_name, reply) => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch);
+  void list.refresh();
+  await server.last().answer(reply);
+  expect(list.getSnapshot()).toMatchObject({ done: true, loaded: true, rows: [] });
+});
+
+test('a load already running is joined, not started again', async () => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch);
+  void list.refresh();
+  await server.last().answer({ list: rows(1, 10), count: 30 });
+  const a = list.loadMore();
+  const b = list.loadMore();
+  expect(a).toBe(b);
+  expect(server.fetch).toHaveBeenCalledTimes(2);
+});
+
+test('a failed page is asked for again next time', async () => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch);
+  void list.refresh();
+  await server.last().answer({ list: rows(1, 10), count: 30 });
+  void list.loadMore();
+  await server.last().answer(null);
+  expect(list.getSnapshot()).toMatchObject({ page: 1, loading: false, done: false });
+  void list.loadMore();
+  expect(server.last().query.page).toBe(2);
+});
+
+test('refresh empties the list at once and starts from page 1', async () => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch);
+  void list.refresh();
+  await server.last().answer({ list: rows(1, 10), count: 30 });
+  void list.refresh();
+  expect(list.getSnapshot()).toMatchObject({ rows: [], page: 1, loading: true, loaded: false });
+  expect(server.last().query.page).toBe(1);
+});
+
+describe('a reply for the list before a refresh is dropped', () => {
+  test('a load-more answered after the refresh', async () => {
+    const server = fakeServer();
+    const list = new PagedList(server.fetch);
+    void list.refresh();
+    await server.last().answer({ list: rows(1, 10), count: 30 });
+    void list.loadMore();
+    const lateMore = server.last();
+    void list.refresh();
+    const fresh = server.last();
+    await fresh.answer({ list: rows(100, 10), count: 30 });
+    await lateMore.answer({ list: rows(11, 10), count: 30 });
+    expect(ids(list)).toEqual(rows(100, 10).map((r) => r.id));
+    expect(list.getSnapshot().page).toBe(1);
+  });
+
+  test("another tab's first page answered after the switch", async () => {
+    const server = fakeServer();
+    const list = new PagedList((q) => server.fetch(q));
+    void list.refresh();
+    const oldTab = server.last();
+    const newTabFetch = vi.fn((q: PageQuery) => server.fetch(q));
+    void list.switchTo(newTabFetch);
+    const newTab = server.last();
+    await oldTab.answer({ list: rows(1, 10), count: 10 });
+    expect(list.getSnapshot()).toMatchObject({ rows: [], loading: true });
+    await newTab.answer({ list: rows(50, 3), count: 3 });
+    expect(ids(list)).toEqual([50, 51, 52]);
+    // The new tab's way of asking stays for the next pages.
+    expect(newTabFetch).toHaveBeenCalledTimes(1);
+  });
+});

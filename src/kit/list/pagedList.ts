@@ -1,0 +1,113 @@
+import { PAGE_SIZE } from '../limits';
+
+/** What one request of a paged list sends: the page counter (from 1) and the page size. */
+export interface PageQuery {
+  page: number;
+  limit: number;
+}
+
+/** Asks the server for one page; a reply holds "list" and "count", or is null when the call failed. */
+export type PageFetch = (query: PageQuery) => Promise<Record<string, any> | null | undefined>;
+
+export interface PagedState<T> {
+  /** The rows held, in the server's order. */
+  readonly rows: readonly T[];
+  /** The list's total as the last reply gave it. */
+  readonly count: number;
+  /** The counter: the last page asked for, 0 before the first request. */
+  readonly page: number;
+  /** A request is running. */
+  readonly loading: boolean;
+  /** At least one reply of the current list has arrived. */
+  readonly loaded: boolean;
+  /** Every row is held: more would ask for nothing. */
+  readonly done: boolean;
+}
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * One paged server list: the counter is raised before each request and sent as "page" with the
+ * page size as "limit"; each reply's "list" is appended; more is asked for until the rows held
+ * reach the reply's "count". `refresh` and `switchTo` start the list again: a reply that was on its
+ * way for the list before (an older refresh, another tab's query) is dropped, never mixed in.
+ */
+export class PagedList<T = Record<string, any>> {
+  readonly limit: number;
+  private fetch: PageFetch;
+  private state: PagedState<T> = { rows: [], count: 0, page: 0, loading: false, loaded: false, done: false };
+  /** Which list a reply belongs to; every refresh starts a new one. */
+  private generation = 0;
+  private running: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(fetch: PageFetch, { limit = PAGE_SIZE }: { limit?: number } = {}) {
+    this.fetch = fetch;
+    this.limit = limit;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PagedState<T> => this.state;
+
+  /** Empties the list and loads its first page; whatever was on its way for the list before is dropped. */
+  refresh = (): Promise<void> => {
+    this.generation++;
+    this.running = null;
+    this.set({ rows: [], count: 0, page: 0, loading: false, loaded: false, done: false });
+    return this.request();
+  };
+
+  /** Asks another way from now on (another tab's query) and starts the list again. */
+  switchTo = (fetch: PageFetch): Promise<void> => {
+    this.fetch = fetch;
+    return this.refresh();
+  };
+
+  /** Loads the next page unless every row is held; a load already running is joined, not repeated. */
+  loadMore = (): Promise<void> => {
+    if (this.running) return this.running;
+    if (this.state.done) return Promise.resolve();
+    return this.request();
+  };
+
+  private request(): Promise<void> {
+    const generation = this.generation;
+    const page = this.state.page + 1;
+    this.set({ page, loading: true });
+    const run = (async () => {
+      let reply: Record<string, any> | null | undefined = null;
+      try {
+        reply = await this.fetch({ page, limit: this.limit });
+      } catch (err) {
+        console.error('page request failed', err);
+      }
+      if (generation !== this.generation) return;
+      this.running = null;
+      if (!reply) {
+        // The page never arrived: ask for the same page next time.
+        this.set({ page: page - 1, loading: false });
+        return;
+      }
+      const list: T[] = Array.isArray(reply.list) ? reply.list : [];
+      const rows = this.state.rows.concat(list);
+      const count = countOf(reply.count);
+      // An empty page also ends the list, or a wrong count would keep it asking for ever.
+      const done = rows.length >= count || list.length === 0;
+      this.set({ rows, count, loading: false, loaded: true, done });
+    })();
+    this.running = run;
+    return run;
+  }
+
+  private set(change: Partial<PagedState<T>>): void {
+    this.state = { ...this.state, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+}
