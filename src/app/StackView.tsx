@@ -1,5 +1,8 @@
-import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { appStack, type PageStack, type StackEntry } from '../core/navigation';
+import { Component, Suspense, cloneElement, isValidElement, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { PAGE_TRANSITION_MS } from '../core/limits';
+import { appStack, PageContext, type PageHandle, type PageStack, type StackLayer } from '../core/navigation';
+import { windowResizes } from '../kit/style';
+import './stackView.css';
 
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -21,29 +24,68 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function Layer({ entry, top }: { entry: StackEntry; top: boolean }) {
+const timing: CSSProperties = { animationDuration: `${PAGE_TRANSITION_MS}ms` };
+
+function layerClass({ entry, animateIn, leaving }: StackLayer): string {
+  const names = ['vm-layer', `vm-${entry.kind}`];
+  // Pages slide; dialogs and sheets animate their own content.
+  if (entry.kind === 'page') {
+    if (animateIn) names.push('vm-enter');
+    if (leaving === 'pop') names.push('vm-leave');
+  }
+  return names.join(' ');
+}
+
+/**
+ * A pushed page is one element kept for its life, which React would not render again by itself;
+ * a fresh copy after a window resize lays it out again in design units, keeping its state.
+ */
+function pageOf(render: () => ReactNode, resized: number): ReactNode {
+  const node = render();
+  return resized > 0 && isValidElement(node) ? cloneElement(node) : node;
+}
+
+function Layer({ layer, top, stack, resized }: { layer: StackLayer; top: boolean; stack: PageStack; resized: number }) {
+  const { entry, leaving } = layer;
+  const page = useMemo(() => pageOf(entry.render, resized), [entry, resized]);
+  const handle = useMemo<PageHandle>(
+    () => ({
+      entry,
+      stack,
+      top,
+      leaving: leaving !== null,
+      pop: (result) => stack.close(entry.id, result ?? null),
+    }),
+    [entry, stack, top, leaving],
+  );
   return (
     <div
-      className={`vm-layer vm-${entry.kind}`}
+      className={layerClass(layer)}
+      style={timing}
       data-route={entry.name}
       data-top={top ? 'true' : 'false'}
-      // Pages underneath stay mounted and running but take no touches or focus.
+      data-leaving={leaving ?? undefined}
+      // Entries underneath stay mounted and running but take no touches or focus.
       inert={!top}
       aria-hidden={!top}
     >
-      <PageErrorBoundary>
-        <Suspense fallback={null}>{entry.render()}</Suspense>
-      </PageErrorBoundary>
+      <PageContext.Provider value={handle}>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{page}</Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 }
 
 export function StackView({ stack = appStack }: { stack?: PageStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const layers = useSyncExternalStore(stack.subscribe, stack.getLayers);
+  const resized = useSyncExternalStore(windowResizes.subscribe, windowResizes.getSnapshot);
+  const topId = layers.findLast((l) => l.leaving === null)?.entry.id;
   return (
     <>
-      {entries.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} top={i === entries.length - 1} />
+      {layers.map((layer) => (
+        <Layer key={layer.entry.id} layer={layer} top={layer.entry.id === topId} stack={stack} resized={resized} />
       ))}
     </>
   );

@@ -1,11 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { PageStack } from './pageStack';
+import { appStack } from './appStack';
 
 export { PageStack } from './pageStack';
-export type { StackEntry, EntryKind } from './pageStack';
-
-/** The application-wide stack. */
-export const appStack = new PageStack();
+export type { StackEntry, EntryKind, StackLayer, LeaveMode, BackHandler } from './pageStack';
+export { appStack } from './appStack';
+export { PageContext, usePage, useBackHandler, type PageHandle } from './pageContext';
 
 const namedRoutes = new Map<string, () => ReactNode>();
 

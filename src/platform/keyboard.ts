@@ -1,0 +1,25 @@
+/**
+ * The on-screen keyboard as the page sees it. The page is laid out against the full window and
+ * does not shrink when the keyboard opens; the visual viewport does, so the keyboard covers the
+ * bottom of the window by the difference.
+ */
+export const Keyboard = {
+  /** Logical pixels of the window's bottom that the keyboard (or anything else) hides. */
+  inset(): number {
+    const vv = window.visualViewport;
+    if (!vv) return 0;
+    return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  },
+
+  subscribe(listener: () => void): () => void {
+    const vv = window.visualViewport;
+    window.addEventListener('resize', listener);
+    vv?.addEventListener('resize', listener);
+    vv?.addEventListener('scroll', listener);
+    return () => {
+      window.removeEventListener('resize', listener);
+      vv?.removeEventListener('resize', listener);
+      vv?.removeEventListener('scroll', listener);
+    };
+  },
+};
