@@ -1,21 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium.mjs';
 import { distDirFor, standInPorts } from './scripts/ports.mjs';
 
 const ports = standInPorts();
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,6 +26,8 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: [
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+        // Some offsets land on ports Chromium refuses by default (10080 is one).
+        `--explicitly-allowed-ports=${ports.http},${ports.chat},${ports.room}`,
         '--disable-background-networking',
         '--disable-component-update',
         '--no-first-run',

@@ -75,13 +75,13 @@ describe('agreement gate', () => {
     expect(Event.eventBus.listenerCount(AgreementEvent)).toBe(0);
   });
 
-  it.each<[Record<string, unknown>, string]>([
-    [{ jwt: '' }, '首页标签栏'],
-    [{ jwt: 'abc' }, '首页标签栏'],
-    [{ isAgreement: 1 }, '登录'],
-  ])('with %j stored the first screen is %s', async (stored, shown) => {
+  it.each<[Record<string, unknown>, string, 'tab' | 'heading']>([
+    [{ jwt: '' }, '首页', 'tab'],
+    [{ jwt: 'abc' }, '首页', 'tab'],
+    [{ isAgreement: 1 }, '登录', 'heading'],
+  ])('with %j stored the first screen shows %s', async (stored, shown, role) => {
     await startRun(stored);
-    expect(await screen.findByRole('heading', { name: shown })).toBeInTheDocument();
+    expect(await screen.findByRole(role, { name: shown })).toBeInTheDocument();
   });
 });
 

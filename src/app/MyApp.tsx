@@ -4,6 +4,7 @@ import { appStack, registerRoutes } from '../core/navigation';
 import { installSystemBack } from '../core/navigation/systemBack';
 import { Store } from '../core/store';
 import { LoadingOverlay } from '../kit/LoadingOverlay';
+import { GiftMarqueeOverlay } from '../shell/marquee/GiftMarqueeOverlay';
 import { AppPages } from './AppPages';
 import { StackView } from './StackView';
 import { initLocation, registerWeChat } from './startup';
@@ -65,6 +66,7 @@ export function MyApp() {
   return (
     <div className="vm-frame" onPointerDown={hideKeyboard}>
       <StackView />
+      <GiftMarqueeOverlay />
       <LoadingOverlay />
     </div>
   );

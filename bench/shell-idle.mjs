@@ -1,0 +1,158 @@
+// How busy the page's main thread is with the tab shell open: idle (marquee empty, nothing
+// arriving) and with a gift banner scrolling. Prints the figures; targets: idle under 2 %, with a
+// banner under 5 % and no task over 50 ms.
+//
+//   npm run bench:shell            (builds the app, starts the stand-in, drives Chromium)
+//   BENCH_SKIP_BUILD=1 npm run bench:shell
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { appEnvFor, standInPorts } from '../scripts/ports.mjs';
+
+const WINDOW_MS = 10_000;
+const UID = 1002;
+const ports = standInPorts({ E2E_PORT_OFFSET: process.env.BENCH_PORT_OFFSET ?? '750' });
+const outDir = `dist-bench-${ports.offset}`;
+const base = `http://127.0.0.1:${ports.http}`;
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...appEnvFor(ports), VEMORA_OUT_DIR: outDir },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    STANDIN_HTTP_PORT: String(ports.http),
+    STANDIN_CHAT_PORT: String(ports.chat),
+    STANDIN_ROOM_PORT: String(ports.room),
+    STANDIN_DIST_DIR: outDir,
+  },
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopServer);
+
+async function control(name, body = {}) {
+  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const json = await res.json();
+  if (json.errcode !== 0) throw new Error(`${name}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${base}/server/index/getshenhe`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the stand-in did not start');
+}
+
+/** Main-thread tasks of the page over the window, from a trace: busy share and the longest task. */
+async function measure(page, cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  const before = await cdp.send('Performance.getMetrics');
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await page.waitForTimeout(WINDOW_MS);
+  const after = await cdp.send('Performance.getMetrics');
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.removeAllListeners('Tracing.dataCollected');
+
+  const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
+  const taskSeconds = metric(after, 'TaskDuration') - metric(before, 'TaskDuration');
+  const wall = metric(after, 'Timestamp') - metric(before, 'Timestamp');
+
+  const mainThreads = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const traced = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
+  return {
+    busyShare: taskSeconds / wall,
+    tracedShare: traced / WINDOW_MS,
+    longestTaskMs: longest,
+    tasks: tasks.length,
+  };
+}
+
+const pct = (x) => (x * 100).toFixed(2) + ' %';
+
+function print(label, r, target) {
+  console.log(
+    `${label.padEnd(26)} busy ${pct(r.busyShare).padStart(8)} (TaskDuration)  ${pct(r.tracedShare).padStart(8)} (trace)  ` +
+      `longest task ${r.longestTaskMs.toFixed(1).padStart(6)} ms  tasks ${String(r.tasks).padStart(5)}  target ${target}`,
+  );
+}
+
+let browser;
+try {
+  await waitForServer();
+  await control('reset');
+  const { jwt } = await control('session', { uid: UID });
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 });
+  await context.addInitScript((values) => {
+    if (sessionStorage.getItem('__vm_seeded')) return;
+    sessionStorage.setItem('__vm_seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem('vemora.' + k, JSON.stringify(v));
+  }, { jwt, uid: UID, isAgreement: 1 });
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  for (let i = 0; i < 50 && !(await control('ws/online', { uid: UID })).online; i++) await page.waitForTimeout(100);
+  // Let the start-up requests and the first paint settle.
+  await page.waitForTimeout(2000);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+
+  const idle = await measure(page, cdp);
+  console.log(`tab shell main thread over ${WINDOW_MS / 1000} s (Chromium ${browser.version()}, 375 x 667)`);
+  print('shell open, marquee empty', idle, '< 2 %');
+
+  // One banner for the whole window: its time lies a little ahead, so it outlives the window.
+  const sendtime = Math.floor(Date.now() / 1000) + 5;
+  await control('ws/push', {
+    uid: UID,
+    c: 'chat',
+    m: 'sendallusergift',
+    data: { errcode: 0, errmsg: 'ok', sname: '阿明', nickname: '小雨', giftmap: { name: '超级跑车' }, sendtime },
+  });
+  await page.getByRole('marquee').waitFor();
+  await page.waitForTimeout(300);
+  const scrolling = await measure(page, cdp);
+  const stillShown = await page.getByRole('marquee').isVisible();
+
+  print('banner scrolling', scrolling, '< 5 %, no task > 50 ms');
+  if (!stillShown) console.log('note: the banner left before the window ended');
+  const ok = idle.busyShare < 0.02 && scrolling.busyShare < 0.05 && scrolling.longestTaskMs <= 50;
+  console.log(ok ? 'within targets' : 'OUTSIDE TARGETS');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await browser?.close();
+  stopServer();
+}

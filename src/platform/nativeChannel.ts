@@ -1,0 +1,42 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/**
+ * A method channel to the host application (the Android side of the app). Calls are sent and not
+ * awaited; the host's answer is not used.
+ */
+export interface NativeChannel {
+  readonly name: string;
+  invokeMethod(method: string, args?: Record<string, unknown>): void;
+}
+
+interface HostPlugin {
+  invoke(call: { method: string; arguments: Record<string, unknown> }): Promise<unknown>;
+}
+
+class HostChannel implements NativeChannel {
+  private readonly plugin: HostPlugin;
+
+  constructor(readonly name: string) {
+    this.plugin = registerPlugin<HostPlugin>(name);
+  }
+
+  invokeMethod(method: string, args: Record<string, unknown> = {}): void {
+    this.plugin.invoke({ method, arguments: args }).catch((err) => console.warn(`[${this.name}] ${method} failed`, err));
+  }
+}
+
+/** No host in a browser: the call is only printed. */
+class ConsoleChannel implements NativeChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod(method: string, args: Record<string, unknown> = {}): void {
+    console.log(`[${this.name}] ${method} (no host application)`, args);
+  }
+}
+
+export function nativeChannel(name: string): NativeChannel {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name) ? new HostChannel(name) : new ConsoleChannel(name);
+}
+
+/** The live and call channel of the host application. */
+export const NATIVE_LIVE = 'native_live';

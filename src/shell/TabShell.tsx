@@ -1,0 +1,142 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { isEmpty, Data } from '../core/data';
+import type { DataMap } from '../core/events';
+import type { Body } from '../core/http/httpUtil';
+import { useBackHandler } from '../core/navigation';
+import {
+  agreeAndRefuseData,
+  createNoticePlayer,
+  useGlobalChannel,
+  type GlobalConnectionOptions,
+  type ShellHooks,
+  type Timers,
+} from '../core/realtime';
+import { Store } from '../core/store';
+import type { SoundPlayer } from '../platform/audio';
+import { BackPressExit, EXIT_HINT } from './exitGuard';
+import { idOf } from './ids';
+import type { BannerHost } from './marquee/bannerHost';
+import { GiftMarquee } from './marquee/GiftMarquee';
+import { ShellDialogs, type ConfirmOpener } from './ShellDialogs';
+import { TabBar } from './TabBar';
+import type { ShellTab } from './tabs';
+import './shell.css';
+
+/** Everything the shell reaches outside itself; the app passes the real ones, tests doubles. */
+export interface ShellDeps {
+  tabs: readonly ShellTab[];
+  loadUnread(): Promise<Body | null>;
+  confirm: ConfirmOpener;
+  openVideo(data: DataMap): void;
+  openFamily(familyId: number): void;
+  exitApp(): void;
+  toast(text: string): void;
+  soundPlayer(): SoundPlayer;
+  marqueeHost: BannerHost;
+  log(...parts: unknown[]): void;
+  /** Socket factory, bus, status and log of the global connection; the real ones by default. */
+  connection?: Omit<GlobalConnectionOptions, 'token' | 'ownUid' | 'hooks'>;
+  /** The marquee's timers; the real ones by default. */
+  marqueeTimers?: Timers;
+}
+
+interface Running {
+  marquee: GiftMarquee;
+  dialogs: ShellDialogs;
+  notice: () => void;
+}
+
+/**
+ * The five-tab shell and, behind it, the owner of the global connection, the unread badge, the
+ * invitation dialogs, the hand-over to the call pages and the gift marquee's tick.
+ */
+export function TabShell({ deps }: { deps: ShellDeps }) {
+  const [current, setCurrent] = useState(0);
+  const [unread, setUnread] = useState(0);
+  // The session as it stood when the shell started.
+  const [session] = useState(() => ({ token: Data.string(Store.get('jwt')), ownUid: idOf(Store.get('uid')) ?? 0 }));
+  const [exitGuard] = useState(() => new BackPressExit());
+  const running = useRef<Running | null>(null);
+  const unreadRequest = useRef(0);
+
+  const getunreadcount = async () => {
+    // Only the latest request may set the badge.
+    const request = ++unreadRequest.current;
+    const reply = await deps.loadUnread();
+    // A failed request leaves the badge as it was; the service client has said why.
+    if (!reply || request !== unreadRequest.current || !running.current) return;
+    deps.log('getunreadcount', JSON.stringify(reply));
+    const num = idOf(reply.num);
+    if (num !== null) setUnread(num);
+  };
+
+  const hooks: ShellHooks = {
+    toast: (text) => deps.toast(text),
+    raiseUnread: () => setUnread((n) => n + 1),
+    reloadUnread: () => void getunreadcount(),
+    playNotice: () => running.current?.notice(),
+    addMarquee: (entry) => running.current?.marquee.add(entry),
+    receiveinvitation: (kind, ownId, inviterId, nickname) => running.current?.dialogs.receiveinvitation(kind, ownId, inviterId, nickname),
+    getMatch: (kind, ownId, inviterId) => running.current?.dialogs.getMatch(kind, ownId, inviterId),
+    closeInvitation: () => running.current?.dialogs.closeInvitation(),
+    openVideo: (data) => deps.openVideo(data),
+    getFamily: (familyId) => {
+      const id = idOf(familyId);
+      if (id !== null) running.current?.dialogs.getFamily(id);
+    },
+  };
+
+  // Declared first so that closing releases the connection before the rest.
+  const channel = useGlobalChannel(session.token, session.ownUid, hooks, deps.connection);
+
+  useEffect(() => {
+    const marquee = new GiftMarquee({ timers: deps.marqueeTimers });
+    const player = deps.soundPlayer();
+    const dialogs = new ShellDialogs({
+      confirm: deps.confirm,
+      answer: (status, kind, ownId, inviterId) =>
+        channel.current?.connection._sendData('agreeandrefuse', agreeAndRefuseData(status, kind, ownId, inviterId)),
+      openFamily: (id) => deps.openFamily(id),
+    });
+    running.current = { marquee, dialogs, notice: createNoticePlayer(player) };
+    const detach = deps.marqueeHost.attach(marquee);
+    marquee.start();
+    return () => {
+      marquee.stop();
+      detach();
+      dialogs.dispose();
+      player.stop();
+      running.current = null;
+    };
+  }, [deps, channel]);
+
+  useEffect(() => {
+    if (isEmpty(session.token)) return undefined;
+    // Once the first frame is drawn, as the connection opens.
+    const start = setTimeout(() => void getunreadcount(), 0);
+    return () => clearTimeout(start);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per shell
+  }, []);
+
+  useBackHandler(() => {
+    if (exitGuard.press(Date.now())) deps.exitApp();
+    else deps.toast(EXIT_HINT);
+    return true;
+  });
+
+  const Page = deps.tabs[current].page;
+  return (
+    <div className="vm-shell">
+      <main className="vm-shell-page">
+        {/*
+          Only the current tab's page exists: leaving a tab discards it, coming back builds it anew.
+          The boundary is keyed too, or a page still loading would keep the one left behind alive.
+        */}
+        <Suspense key={current} fallback={null}>
+          <Page />
+        </Suspense>
+      </main>
+      <TabBar tabs={deps.tabs} current={current} unread={unread} onSelect={setCurrent} />
+    </div>
+  );
+}
