@@ -7,4 +7,14 @@ import type { ComponentType } from 'react';
  */
 export const scenes: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./scenes/hello'),
+  globalConnection: () => import('./scenes/globalConnection'),
+  navigation: () => import('./scenes/navigation'),
+  dialogs: () => import('./scenes/dialogs'),
+  getCode: () => import('./scenes/getCode'),
+  voice: () => import('./scenes/voice'),
+  upload: () => import('./scenes/upload'),
+  giftAnimation: () => import('./scenes/giftAnimation'),
+  controls: () => import('./scenes/controls'),
+  imageCache: () => import('./scenes/imageCache'),
+  refresh: () => import('./scenes/refresh'),
 };
