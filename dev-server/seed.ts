@@ -71,7 +71,12 @@ export function seedUsers(): SeedUser[] {
     {
       ...newUserFields(1001, '13800000001'),
       nickname: '阿明',
-      headimgurl: standInAddress('assets/img/ic_tu.png'),
+      // What the profile page shows beside the own record: charm, album, tags and hobbies.
+      charm: 99,
+      xiangce: [{ img: standInAddress('assets/img/ic_tu.png') }, standInAddress('assets/img/ic_tu.png')],
+      biaoqian: [{ id: 1, title: '阳光' }, { id: 2, title: '靠谱' }],
+      aihao: [{ id: 11, title: '爬山' }],
+      headimgurl: standInAddress('media/avatar-1001.svg'),
       sex: 1,
       age: 28,
       birthday: '1997-06-15',
@@ -107,7 +112,11 @@ export function seedUsers(): SeedUser[] {
     {
       ...newUserFields(1002, '13800000002'),
       nickname: '小雨',
-      headimgurl: standInAddress('assets/img/ic_tu.png'),
+      charm: 1200,
+      xiangce: [{ img: standInAddress('assets/img/ic_tu.png') }],
+      biaoqian: [{ id: 3, title: '温柔' }],
+      aihao: [{ id: 12, title: '画画' }, { id: 13, title: '旅行' }],
+      headimgurl: standInAddress('media/avatar-1002.svg'),
       sex: 2,
       age: 24,
       birthday: '2001-03-05',
@@ -153,6 +162,7 @@ export function seedUsers(): SeedUser[] {
     {
       ...newUserFields(1004, '13800000004'),
       nickname: 'Lily',
+      headimgurl: standInAddress('media/avatar-1004.svg'),
       sex: 2,
       age: 26,
       birthday: '1999-11-20',
@@ -167,6 +177,20 @@ export function seedUsers(): SeedUser[] {
     {
       ...newUserFields(1005, '13800000005'),
       nickname: '骑士阿杰',
+      role: 3,
+      charm: 100,
+      giftcoin: 12000,
+      smsauthentication: '1',
+      voice: standInAddress('voice-signatures/sample.wav'),
+      time: 2,
+      zhiye: '摄影师',
+      tizhong: 75,
+      msgprice: 3,
+      audioprice: 30,
+      videoprice: 50,
+      xiangce: [{ img: standInAddress('media/avatar-1005.svg') }, standInAddress('media/room-1.svg')],
+      biaoqian: [{ id: 4, title: '成熟' }, { id: 5, title: '幽默' }],
+      aihao: [{ id: 14, title: '摄影' }, { id: 15, title: '健身' }],
       headimgurl: standInAddress('media/avatar-1005.svg'),
       sex: 1,
       age: 31,
@@ -247,4 +271,9 @@ export function seedLiveRooms(): Array<{ id: number; uid: number; name: string; 
     { id: 501, uid: 1005, name: '阿杰的夜谈', img: standInAddress('media/room-1.svg'), ispk: '0' },
     { id: 502, uid: 1002, name: '小雨画画', img: standInAddress('media/room-2.svg'), ispk: '1' },
   ];
+}
+
+/** What other clients may see of a user: never the phone, balances or accounts. */
+export function publicUser(u: SeedUser) {
+  return { id: u.id, nickname: u.nickname, headimgurl: (u.headimgurl as string) ?? '', sex: u.sex, age: (u.age as number) ?? 0, role: (u.role as number) ?? 0 };
 }

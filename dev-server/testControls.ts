@@ -1,7 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import { sendJson } from './respond';
+import { smsCodes } from './routes/login';
 import type { Override, StandInState } from './state';
 import type { SocketHub } from './ws/hub';
+import { relationOf, setIntimacy } from './routes/profile';
+import { setVerification, type VerificationKind } from './routes/account';
 
 interface Controls {
   state: () => StandInState;
@@ -43,6 +46,17 @@ const controls: Record<string, Control> = {
   /** {path?}: requests the server received, newest last. */
   '/__test/requests': (a, c) => ({
     requests: c.state().requests.filter((r) => !a.path || r.path === a.path),
+  }),
+  /** {phone}: the SMS code last sent to that number, null when none was. */
+  '/__test/sms-code': (a, c) => ({ code: smsCodes(c.state()).get(String(a.phone))?.code ?? null }),
+  /** {uid, touid, qinmidu?}: what uid has done about touid (follow, block, prices, reports); sets the pair's intimacy when given. */
+  '/__test/relation': (a, c) => {
+    if (a.qinmidu !== undefined) setIntimacy(c.state(), Number(a.uid), Number(a.touid), Number(a.qinmidu));
+    return { relation: relationOf(c.state(), Number(a.uid), Number(a.touid)) };
+  },
+  /** {uid, kind: "realname"|"people", status, result?}: a user's verification record, as a review would leave it. */
+  '/__test/verification': (a, c) => ({
+    record: setVerification(c.state(), Number(a.uid), a.kind as VerificationKind, { status: a.status, result: a.result }),
   }),
   '/__test/user': (a, c) => ({ user: c.state().users.get(Number(a.uid)) ?? null }),
   /** {uid, ...fields}: changes a seeded user. */

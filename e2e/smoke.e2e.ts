@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('a fresh install opens the sign-in screen', async ({ page, standIn }) => {
+test('a fresh install opens the sign-in screen with the agreement over it', async ({ page, standIn }) => {
   void standIn;
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toBeAttached();
+  await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
 });
 
 test('the test harness page is built for browser tests', async ({ page }) => {

@@ -32,6 +32,9 @@ async function countLocationRequests(page: Page): Promise<void> {
 const askedFor = (page: Page) =>
   page.evaluate(() => (window as unknown as { __asked: { permissionQueries: number; positionRequests: number } }).__asked);
 
+/** The tab shell's bottom navigation. */
+const shellTabs = (page: Page) => page.getByRole('tablist', { name: '底部导航' });
+
 const NOT_ASKED = { permissionQueries: 0, positionRequests: 0 };
 
 /** Lets anything the start-up might still do happen before checking that it did not. */
@@ -48,7 +51,8 @@ test.describe('start-up with the location allowed', () => {
 
   test('a fresh install opens sign-in and asks for no location', async ({ page, standIn }) => {
     await openApp(page, {});
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.locator('[data-route="login"]')).toBeAttached();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     await settle(page);
     expect(await askedFor(page)).toEqual(NOT_ASKED);
     expect(await standIn.requests(REVIEW_PATH)).toEqual([]);
@@ -58,7 +62,7 @@ test.describe('start-up with the location allowed', () => {
   test('a token and the accepted agreement open the tab shell and store the location', async ({ page, standIn }) => {
     const jwt = await standIn.session(1001);
     await openApp(page, { jwt, uid: 1001, isAgreement: 1 });
-    await expect(page.getByRole('heading', { name: '首页标签栏' })).toBeVisible();
+    await expect(shellTabs(page)).toBeVisible();
     await expect.poll(async () => (await readStore(page)).citycode).toBe('0755');
     expect(await readStore(page)).toMatchObject({ lat: SHENZHEN.latitude, lon: SHENZHEN.longitude, city: '深圳市', citycode: '0755' });
     const asked = await askedFor(page);
@@ -77,7 +81,7 @@ test.describe('start-up with the location allowed', () => {
       const jwt = await standIn.session(1002);
       const answered = page.waitForResponse((r) => r.url().includes(REVIEW_PATH));
       await openApp(page, { jwt, uid: 1002, isAgreement: 1 });
-      await expect(page.getByRole('heading', { name: '首页标签栏' })).toBeVisible();
+      await expect(shellTabs(page)).toBeVisible();
       expect((await (await answered).json()).config).toBe(config);
       await settle(page);
       expect(await askedFor(page)).toEqual(NOT_ASKED);
@@ -88,7 +92,7 @@ test.describe('start-up with the location allowed', () => {
   test('an agreement stored as the text "1" does not count as accepted', async ({ page, standIn }) => {
     const jwt = await standIn.session(1001);
     await openApp(page, { jwt, isAgreement: '1' });
-    await expect(page.getByRole('heading', { name: '首页标签栏' })).toBeVisible();
+    await expect(shellTabs(page)).toBeVisible();
     await settle(page);
     expect(await askedFor(page)).toEqual(NOT_ASKED);
     expect(await standIn.requests(REVIEW_PATH)).toEqual([]);
@@ -111,7 +115,7 @@ test.describe('start-up with the location refused', () => {
     expect(await readStore(page)).not.toHaveProperty('lat');
 
     // The closed screen takes every touch: the page beneath is out of reach.
-    const box = (await page.getByRole('heading', { name: '首页标签栏' }).boundingBox())!;
+    const box = (await shellTabs(page).boundingBox())!;
     const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [box.x + box.width / 2, box.y + box.height / 2]);
     expect(onTop).toBe('vm-app-closed');
     await expect(page.locator('#root')).toHaveAttribute('inert', '');
@@ -119,33 +123,36 @@ test.describe('start-up with the location refused', () => {
 });
 
 test.describe('common frame', () => {
-  test('text keeps its size when the system font size doubles', async ({ page }) => {
+  const signInForm = async (page: Page) => {
+    await seedStore(page, { isAgreement: 1 });
     await page.goto('/');
-    const heading = page.getByRole('heading', { name: '登录' });
-    await expect(heading).toBeVisible();
+    const phone = page.getByPlaceholder('请输入手机号');
+    await expect(phone).toBeVisible();
+    return phone;
+  };
+
+  test('text keeps its size when the system font size doubles', async ({ page, standIn }) => {
+    void standIn;
+    const phone = await signInForm(page);
     const sizes = () =>
-      page.evaluate(() => [getComputedStyle(document.documentElement).fontSize, getComputedStyle(document.querySelector('h1')!).fontSize]);
+      page.evaluate(() => [
+        getComputedStyle(document.documentElement).fontSize,
+        getComputedStyle(document.querySelector('input')!).fontSize,
+      ]);
     const before = await sizes();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
     await page.reload();
-    await expect(heading).toBeVisible();
+    await expect(phone).toBeVisible();
     expect(await sizes()).toEqual(before);
   });
 
-  test('a tap on an empty area closes the keyboard', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-    // The sign-in screen has no field yet: put one on the page, as a form would.
-    await page.evaluate(() => {
-      const field = document.createElement('input');
-      field.setAttribute('aria-label', 'field');
-      document.querySelector('[data-testid="placeholder-page"]')!.appendChild(field);
-    });
-    const field = page.getByRole('textbox', { name: 'field' });
-    await field.tap();
-    await expect(field).toBeFocused();
+  test('a tap on an empty area closes the keyboard', async ({ page, standIn }) => {
+    void standIn;
+    const phone = await signInForm(page);
+    await phone.tap();
+    await expect(phone).toBeFocused();
     await page.touchscreen.tap(30, 600);
-    await expect(field).not.toBeFocused();
+    await expect(phone).not.toBeFocused();
   });
 });

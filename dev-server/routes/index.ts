@@ -2,10 +2,15 @@ import type { Router } from '../router';
 import type { StandInState } from '../state';
 import type { SocketHub } from '../ws/hub';
 import { registerIndex } from './indexArea';
+import { registerHome } from './home';
 import { registerChat } from '../ws/chatEndpoint';
 import { registerOss } from './oss';
 import { registerLogin } from './login';
+import { registerSignin } from './signin';
 import { registerUnread } from './unread';
+import { registerProfile } from './profile';
+import { registerGifts } from './gifts';
+import { registerAccount } from './account';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -21,5 +26,10 @@ export function registerAll(s: StandIn): void {
   registerChat(s);
   registerOss(s);
   registerLogin(s);
+  registerSignin(s);
   registerUnread(s);
+  registerHome(s);
+  registerProfile(s);
+  registerGifts(s);
+  registerAccount(s);
 }

@@ -160,12 +160,21 @@ describe('the chat endpoint with two signed-in clients', () => {
     b.channel.connection.agreeandrefuse(2, 1, 1001);
   });
 
-  it('relays a gift announcement to every signed-in client with the time and the real sender', async () => {
-    request(b, 'sendallusergift', { errcode: 5, sname: '冒名', nickname: '阿明', giftmap: { name: '玫瑰' } });
+  it('announces to every signed-in client only a gift it charged, as it was charged, with the time', async () => {
+    // Nothing charged: nothing goes on anyone's marquee.
+    request(b, 'sendallusergift', { uid: 1001, sname: '冒名', nickname: '阿明', giftmap: { id: 1, name: '玫瑰' } });
+    await until('the first frame', () => standIn.chat.framesSentBy(1002).some((f) => f.m === 'sendallusergift'));
+    const charged = await fetch(`http://127.0.0.1:${PORTS.httpPort}/server/live/sendgift?touid=1001&giftid=1&num=1&type=4&roomid=0&jwt=${b.token}`);
+    expect(await charged.json()).toMatchObject({ errcode: 0, coin: 10 });
+    request(b, 'sendallusergift', { uid: 1001, sname: '冒名', nickname: '别人', giftmap: { id: 1, name: '金山' } });
     await until('both marquees', () => called(a, 'addMarquee').length === 1 && called(b, 'addMarquee').length === 1);
     const entry = called(a, 'addMarquee')[0][1] as Record<string, any>;
-    expect(entry).toMatchObject({ sname: '小雨', suid: 1002, giftmap: { name: '玫瑰' } });
+    expect(entry).toMatchObject({ sname: '小雨', suid: 1002, uid: 1001, nickname: '阿明', price: 10, giftmap: { id: 1, name: '玫瑰' } });
     expect(Math.abs(entry.sendtime - Date.now() / 1000)).toBeLessThan(5);
+    // One charge, one announcement.
+    request(b, 'sendallusergift', { uid: 1001, giftmap: { id: 1 } });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(called(a, 'addMarquee')).toHaveLength(1);
   });
 
   it('keeps prices within the limits', async () => {

@@ -1,5 +1,6 @@
 import type { StandIn } from '../routes/index';
-import { seedPriceLimits } from '../seed';
+import { announceCharge } from '../routes/gifts';
+import { publicUser, seedPriceLimits } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
 
@@ -57,10 +58,6 @@ function whole(value: unknown): number | null {
 }
 
 /** What an invited side sees of the inviter. */
-function publicUser(u: SeedUser): FrameData {
-  return { id: u.id, nickname: u.nickname, headimgurl: u.headimgurl ?? '', sex: u.sex, age: u.age ?? 0, role: u.role ?? 0 };
-}
-
 /** The chat endpoint's methods. Who is writing always comes from the signed-in connection. */
 export function registerChat({ chat, state }: StandIn): void {
   const me = (client: SocketClient) => state().users.get(client.uid!)!;
@@ -190,9 +187,10 @@ export function registerChat({ chat, state }: StandIn): void {
   chat.on(C, 'chatmessage', endCall('chatmessage'));
 
   chat.on(C, 'sendallusergift', (client, data, hub) => {
-    const sender = me(client);
-    // The announcement names the real sender, whatever the record claims.
-    hub.broadcast(C, 'sendallusergift', { ...data, suid: sender.id, sname: sender.nickname, sendtime: now(), ...ok() });
+    // Only a gift the stand-in charged goes on the marquee, and as it was charged: sender,
+    // recipient and gift come from the charge and the signed-in connection, not from the frame.
+    const announcement = announceCharge(state(), client.uid!, data);
+    if (announcement) hub.broadcast(C, 'sendallusergift', { ...announcement, sendtime: now(), ...ok() });
   });
 
   chat.on(C, 'setshoufeiprice', (client, data, hub) => {

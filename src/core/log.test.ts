@@ -65,4 +65,22 @@ describe('redaction', () => {
     expect(redactUrl('http://h/server/a?jwt=abc.def&page=1')).toBe('http://h/server/a?jwt=***&page=1');
     expect(redactUrl('http://h/server/a?page=1&jwt=abc')).toBe('http://h/server/a?page=1&jwt=***');
   });
+
+  it.each<[string, string]>([
+    ['?phone=13800000000&code=123456&jwt=t', '?phone=13800000000&code=***&jwt=***'],
+    ['?img1=http%3A%2F%2Fa&real_name=%E5%BC%A0&id_card=11010519491231002X', '?img1=http%3A%2F%2Fa&real_name=%E5%BC%A0&id_card=***'],
+    ['?ID_CARD=1&Code=2&errcode=0&qrcode=x', '?ID_CARD=***&Code=***&errcode=0&qrcode=x'],
+    ['?id%5Fcard=110105', '?id%5Fcard=***'],
+  ])('masks SMS codes and identity-card numbers in %s', (address, shown) => {
+    expect(redactUrl(address)).toBe(shown);
+  });
+
+  it('masks SMS codes and identity-card numbers at any depth of a reply', () => {
+    expect(redact({ errcode: 0, status: 1, result: { real_name: '张三', id_card: '110105', img1: 'a' }, code: '1' })).toEqual({
+      errcode: 0,
+      status: 1,
+      result: { real_name: '张三', id_card: '***', img1: 'a' },
+      code: '***',
+    });
+  });
 });

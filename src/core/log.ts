@@ -52,9 +52,10 @@ export const LogUtil = {
   },
 };
 
-const SECRET_KEYS = new Set(['jwt', 'accessid', 'accesskeyid', 'accesskeysecret', 'signature', 'policy', 'securitytoken', 'token']);
+/** Keys whose values are never printed: the session token, storage credentials, SMS codes, identity-card numbers. */
+const SECRET_KEYS = new Set(['jwt', 'accessid', 'accesskeyid', 'accesskeysecret', 'signature', 'policy', 'securitytoken', 'token', 'code', 'id_card']);
 
-/** A copy of a value with secrets (the session token, storage credentials) masked, for printing. */
+/** A copy of a value with secrets (the session token, storage credentials, codes) masked, for printing. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
@@ -65,7 +66,15 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
-/** An address with the "jwt" query value masked. */
+/** An address (or a form body after a "?") with the values of those keys masked. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]jwt=)[^&#]*/gi, '$1***');
+  return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, sep: string, key: string) => {
+    let name = key;
+    try {
+      name = decodeURIComponent(key.replace(/\+/g, ' '));
+    } catch {
+      // A malformed escape is compared as it stands.
+    }
+    return SECRET_KEYS.has(name.toLowerCase()) ? `${sep}${key}=***` : whole;
+  });
 }

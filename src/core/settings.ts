@@ -31,6 +31,10 @@ export const Settings = {
   release,
   debugLog: setting('VITE_DEBUG_LOG', 'true') === 'true',
   version: setting('VITE_APP_VERSION', '0.1.0'),
+  buildNumber: setting('VITE_APP_BUILD', '1'),
+  /** The online customer-service page (its path ends in "/yk_chat") and the access token it takes. */
+  customerServiceUrl: setting('VITE_CUSTOMER_SERVICE_URL', baseApi + '/kefu/yk_chat'),
+  customerServiceToken: setting('VITE_CUSTOMER_SERVICE_TOKEN', '7f3c9a1e5b2d4c6f8a0e1b3d5c7f9a2e4b6d8c0f'),
 };
 
 /** The endpoint getters every subsystem reads. */

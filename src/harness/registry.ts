@@ -14,7 +14,11 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   voice: () => import('./scenes/voice'),
   upload: () => import('./scenes/upload'),
   giftAnimation: () => import('./scenes/giftAnimation'),
+  profileEdit: () => import('./scenes/profileEdit'),
   controls: () => import('./scenes/controls'),
   imageCache: () => import('./scenes/imageCache'),
   refresh: () => import('./scenes/refresh'),
+  profile: () => import('./scenes/profile'),
+  gift: () => import('./scenes/gift'),
+  settings: () => import('./scenes/settings'),
 };

@@ -1,14 +1,40 @@
+import { Settings } from '../core/settings';
+
+/** What the app asks WeChat to authorise: the scope, and a state that WeChat echoes back. */
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
 /**
- * Our own layer over the WeChat Open SDK. WeChat cannot run in a browser, so the web form only
- * checks and remembers the registration. Hand-offs to WeChat (sign-in by authorisation code,
- * sharing, payment) come back later and out of order, so they join this interface as requests
- * whose answers arrive on one response stream.
+ * One answer on WeChat's response stream. Sign-in answers are "auth"; sharing and payment answers
+ * come on the same stream with their own kinds.
+ */
+export type WeChatResponse =
+  | { kind: 'auth'; errCode: number; code?: string; state?: string; errStr?: string }
+  | { kind: 'share' | 'pay'; errCode: number; errStr?: string; [key: string]: unknown };
+
+/** WeChat's error codes that the app meets: success, and failures of its own making. */
+export const WECHAT_OK = 0;
+/** The request could not be handed to WeChat. */
+export const WECHAT_SENT_FAILED = -3;
+/** No WeChat to hand the request to on this device or build. */
+export const WECHAT_UNSUPPORTED = -5;
+
+/**
+ * Our own layer over the WeChat Open SDK. Hand-offs to WeChat (sign-in by authorisation code,
+ * sharing, payment) come back later and out of order, so their answers arrive on one response
+ * stream rather than as the results of the calls.
  */
 export interface WeChatService {
   /** Registers the app; answers whether WeChat accepted it. */
   register(appId: string, universalLink: string): Promise<boolean>;
   /** The registration in force, or null before one succeeded. */
   readonly registration: { appId: string; universalLink: string } | null;
+  /** Hands an authorisation request to WeChat; answers whether it went out. The answer comes on the stream. */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Hears every answer from now on, in arrival order; returns the way to stop. */
+  onResponse(listener: (response: WeChatResponse) => void): () => void;
 }
 
 /** "wx" followed by 16 hexadecimal digits. */
@@ -23,8 +49,50 @@ function isSecureLink(link: string): boolean {
   }
 }
 
+/** The response stream shared by every form of the layer. */
+export class ResponseStream {
+  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+
+  on(listener: (response: WeChatResponse) => void): () => void {
+    // Wrapped, so one function subscribed twice is two subscriptions.
+    const entry = (r: WeChatResponse) => listener(r);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emit(response: WeChatResponse): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(response);
+      } catch (err) {
+        console.error('WeChat response listener failed', err);
+      }
+    }
+  }
+
+  get size(): number {
+    return this.listeners.size;
+  }
+}
+
+type Fetch = (input: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+
+/**
+ * The browser form. WeChat cannot run in a browser, so the registration is only checked and kept,
+ * and an authorisation is answered by a development stand-in of the WeChat app (an address of the
+ * development server that issues codes its sign-in accepts). Builds without that address answer
+ * every authorisation with "unsupported".
+ */
 export class WebWeChat implements WeChatService {
   registration: { appId: string; universalLink: string } | null = null;
+  private readonly stream = new ResponseStream();
+
+  constructor(
+    private readonly devAuthApi: string = Settings.wechatDevAuthApi,
+    private readonly fetcher: Fetch = (input) => fetch(input),
+  ) {}
 
   async register(appId: string, universalLink: string): Promise<boolean> {
     if (!APP_ID.test(appId) || !isSecureLink(universalLink)) {
@@ -32,6 +100,40 @@ export class WebWeChat implements WeChatService {
       return false;
     }
     this.registration = { appId, universalLink };
+    return true;
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    return this.stream.on(listener);
+  }
+
+  async sendAuth({ scope, state }: WeChatAuthRequest): Promise<boolean> {
+    const fail = (errCode: number) => {
+      // Answers come later than the call, as from the real app.
+      queueMicrotask(() => this.stream.emit({ kind: 'auth', errCode, state }));
+      return false;
+    };
+    if (!this.registration) return fail(WECHAT_SENT_FAILED);
+    if (!this.devAuthApi) return fail(WECHAT_UNSUPPORTED);
+    const query = new URLSearchParams({ appid: this.registration.appId, scope, state });
+    let answer: Record<string, unknown>;
+    try {
+      const res = await this.fetcher(this.devAuthApi + (this.devAuthApi.includes('?') ? '&' : '?') + query.toString());
+      if (!res.ok) return fail(WECHAT_SENT_FAILED);
+      const json = await res.json();
+      if (json === null || typeof json !== 'object') return fail(WECHAT_SENT_FAILED);
+      answer = json as Record<string, unknown>;
+    } catch {
+      return fail(WECHAT_SENT_FAILED);
+    }
+    const errCode = Number(answer.errCode);
+    this.stream.emit({
+      kind: 'auth',
+      errCode: Number.isFinite(errCode) ? errCode : WECHAT_SENT_FAILED,
+      code: typeof answer.code === 'string' ? answer.code : undefined,
+      state: typeof answer.state === 'string' ? answer.state : undefined,
+      errStr: typeof answer.errStr === 'string' ? answer.errStr : undefined,
+    });
     return true;
   }
 }

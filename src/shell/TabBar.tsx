@@ -12,7 +12,7 @@ function Badge({ count }: { count: number }) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
-    <span className="vm-tabbar-badge" data-testid="unread-badge">
+    <span className="vm-bottom-nav-badge" data-testid="unread-badge">
       {text}
     </span>
   );
@@ -31,7 +31,7 @@ export function TabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <nav className="vm-tabbar" role="tablist" aria-label="底部导航">
+    <nav className="vm-bottom-nav" role="tablist" aria-label="底部导航">
       {tabs.map((tab, i) => {
         const on = i === current;
         return (
@@ -41,14 +41,14 @@ export function TabBar({
             role="tab"
             aria-selected={on}
             aria-label={tab.label}
-            className="vm-tabbar-item"
+            className="vm-bottom-nav-item"
             onClick={() => onSelect(i)}
           >
-            <span className="vm-tabbar-icon">
+            <span className="vm-bottom-nav-icon">
               <img src={assetUrl(on ? tab.iconOn : tab.icon)} width={ICON_PX} height={ICON_PX} alt="" draggable={false} />
               {tab.badge && <Badge count={unread} />}
             </span>
-            <span className="vm-tabbar-label" style={{ fontSize: Style.f(20), color: on ? LABEL_CURRENT : LABEL }}>
+            <span className="vm-bottom-nav-label" style={{ fontSize: Style.f(20), color: on ? LABEL_CURRENT : LABEL }}>
               {tab.label}
             </span>
           </button>

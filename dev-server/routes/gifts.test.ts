@@ -1,0 +1,112 @@
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../standin';
+import { announceCharge } from './gifts';
+
+const PORTS = { httpPort: 29290, chatPort: 29291, roomPort: 29292 };
+const base = `http://127.0.0.1:${PORTS.httpPort}`;
+let s: RunningStandIn;
+let jwt: string;
+
+beforeAll(async () => {
+  // The addresses the stand-in hands out name its own port.
+  process.env.STANDIN_HTTP_PORT = String(PORTS.httpPort);
+  s = await startStandIn({ ...PORTS, quiet: true });
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(() => {
+  s.reset();
+  jwt = s.state().issueToken(1001);
+});
+
+/** A GET written as the client writes it: a null value is a bare name. */
+const get = async (path: string, q: Record<string, string | number | null>) => {
+  const query = Object.entries({ ...q, jwt })
+    .map(([k, v]) => (v === null ? k : `${k}=${encodeURIComponent(String(v))}`))
+    .join('&');
+  return (await fetch(`${base}${path}?${query}`)).json();
+};
+const coin = (uid: number) => s.state().users.get(uid)!.coin;
+const sendgift = (q: Record<string, string | number | null>) => get('/server/live/sendgift', { touid: 1002, giftid: 1, num: 1, type: 4, roomid: 0, ...q });
+
+describe('gift list', () => {
+  it('lists each tab with pictures and, for full-screen gifts, animations that the stand-in serves', async () => {
+    const gifts = (await get('/server/live/giftlist', { status: 1 })).list;
+    const nobility = (await get('/server/live/giftlist', { status: 2 })).list;
+    expect(gifts.length).toBeGreaterThan(3);
+    expect(nobility.length).toBeGreaterThan(0);
+    expect(new Set([...gifts, ...nobility].map((g: any) => g.id)).size).toBe(gifts.length + nobility.length);
+    const animated = gifts.find((g: any) => g.type === '2');
+    const picture = await fetch(animated.smimg);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toMatch(/^<svg/);
+    // An SVGA 2 file is a zlib stream.
+    const movie = Buffer.from(await (await fetch(animated.bgimg)).arrayBuffer());
+    expect(inflateSync(movie).length).toBeGreaterThan(0);
+    expect(gifts.find((g: any) => g.type === '1').bgimg).toBe('');
+    expect(await get('/server/live/giftlist', { status: 3 })).toMatchObject({ errcode: 1 });
+  });
+});
+
+describe('sending a gift', () => {
+  it('charges the sender the price and answers it as "coin"; a bare room id is no room', async () => {
+    expect(await sendgift({ giftid: 4, type: 4, roomid: null })).toMatchObject({ errcode: 0, coin: 188 });
+    expect(coin(1001)).toBe(500 - 188);
+    expect(coin(1002)).toBe(200);
+  });
+
+  it.each([
+    ['a recipient who does not exist', { touid: 999 }, '送礼对象不存在'],
+    ['the sender as recipient', { touid: 1001 }, '不能给自己送礼物'],
+    ['an unknown gift', { giftid: 77 }, '礼物不存在'],
+    ['no count', { num: null }, '礼物数量不正确'],
+    ['an unknown scene', { type: 5 }, '送礼场景不正确'],
+  ])('refuses %s and charges nothing', async (_what, q, errmsg) => {
+    expect(await sendgift(q)).toEqual({ errcode: 1, errmsg });
+    expect(coin(1001)).toBe(500);
+  });
+
+  it('refuses a gift the balance does not cover, down to the last coin', async () => {
+    s.state().users.get(1001)!.coin = 187;
+    expect(await sendgift({ giftid: 4 })).toEqual({ errcode: 1, errmsg: '金币不足，请先充值' });
+    expect(coin(1001)).toBe(187);
+    s.state().users.get(1001)!.coin = 188;
+    expect(await sendgift({ giftid: 4 })).toMatchObject({ errcode: 0 });
+    expect(coin(1001)).toBe(0);
+  });
+
+  it('announces each charge once, from the charge, whatever the frame claims', async () => {
+    await sendgift({ giftid: 3 });
+    const claim = { uid: 1002, sname: '冒名', shead: 'http://x/y.png', giftmap: { id: 3, name: '钻石', coin: 1 }, price: 99999 };
+    expect(announceCharge(s.state(), 1002, claim)).toBeNull();
+    expect(announceCharge(s.state(), 1001, { ...claim, giftmap: { id: 2 } })).toBeNull();
+    const entry = announceCharge(s.state(), 1001, claim);
+    expect(entry).toMatchObject({ suid: 1001, sname: '阿明', uid: 1002, nickname: '小雨', price: 52, giftmap: { id: 3, name: '爱心', coin: 52 } });
+    expect(Object.keys(entry!.senduser as object).sort()).toEqual(['age', 'headimgurl', 'id', 'nickname', 'role', 'sex']);
+    expect(announceCharge(s.state(), 1001, claim)).toBeNull();
+  });
+});
+
+describe("today's recommendation gift", () => {
+  const send = async (acceptuids: string) =>
+    (
+      await fetch(`${base}/server/index/todayyuanfensendgift?jwt=${jwt}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ acceptuids }).toString(),
+      })
+    ).json();
+
+  it('names the users who got the gift, in order, without unknown ids, repeats or the sender', async () => {
+    const reply = await send('1004,999,1002,1004,1001');
+    expect(reply).toMatchObject({ errcode: 0, huodecoin: reply.gift.coin, gift: { id: 1, name: '玫瑰' } });
+    expect(reply.acceptusers.map((u: any) => u.id)).toEqual([1004, 1002]);
+    expect(reply.acceptusers[0]).not.toHaveProperty('phone');
+  });
+
+  it('refuses when nobody is left', async () => {
+    expect(await send('1001,abc')).toEqual({ errcode: 1, errmsg: '请选择匹配用户' });
+  });
+});

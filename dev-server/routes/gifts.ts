@@ -1,0 +1,188 @@
+import { makeSvga } from '../../e2e/fixtures/svga';
+import { HANDLED, fail, ok } from '../router';
+import { cors } from '../respond';
+import { publicUser, standInAddress } from '../seed';
+import type { SeedUser, StandInState } from '../state';
+import type { StandIn } from './index';
+
+/** Where the stand-in serves its gift pictures and animations. */
+export const GIFT_FILES = '/standin/gifts';
+
+interface CatalogueGift {
+  id: number;
+  name: string;
+  coin: number;
+  /** "1" banner only, "2" banner and a full-screen animation. */
+  type: '1' | '2';
+  /** Fill of the drawn picture. */
+  colour: string;
+}
+
+/** The gifts of the two tabs: 1 gifts, 2 nobility gifts. */
+export const GIFT_CATALOGUE: Record<number, CatalogueGift[]> = {
+  1: [
+    { id: 1, name: '玫瑰', coin: 10, type: '1', colour: '#ff4675' },
+    { id: 2, name: '棒棒糖', coin: 20, type: '1', colour: '#ff934c' },
+    { id: 3, name: '爱心', coin: 52, type: '1', colour: '#fd5391' },
+    { id: 4, name: '跑车', coin: 188, type: '2', colour: '#4c8dff' },
+    { id: 5, name: '城堡', coin: 520, type: '2', colour: '#9f2adc' },
+  ],
+  2: [
+    { id: 11, name: '骑士之剑', coin: 100, type: '1', colour: '#8c39ff' },
+    { id: 12, name: '皇冠', coin: 300, type: '2', colour: '#f8b400' },
+  ],
+};
+
+/** The gift the daily recommendation gives. */
+const FATE_GIFT_ID = 1;
+/** Most users one daily recommendation reaches. */
+const FATE_MAX_USERS = 10;
+/** Charges kept for their announcement; older ones are forgotten. */
+const KEPT_CHARGES = 500;
+
+function giftById(id: number | null): CatalogueGift | undefined {
+  if (id === null) return undefined;
+  return Object.values(GIFT_CATALOGUE)
+    .flat()
+    .find((g) => g.id === id);
+}
+
+function whole(value: string | number | null | undefined): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*-?\d+\s*$/.test(value)) return null;
+  return Number.parseInt(value, 10);
+}
+
+/** A catalogue gift as the client lists it. */
+function itemOf(gift: CatalogueGift) {
+  return {
+    id: gift.id,
+    name: gift.name,
+    smimg: standInAddress(`${GIFT_FILES}/${gift.id}.svg`),
+    coin: gift.coin,
+    type: gift.type,
+    bgimg: gift.type === '2' ? standInAddress(`${GIFT_FILES}/${gift.id}.svga`) : '',
+  };
+}
+
+/** What other clients see of a user. */
+/** A gift the stand-in charged; it may be announced once. */
+export interface Charge {
+  from: number;
+  to: number;
+  gift: CatalogueGift;
+  price: number;
+  announced: boolean;
+}
+
+export function giftCharges(state: StandInState): Charge[] {
+  return state.bucket<Charge[]>('giftCharges', () => []);
+}
+
+/**
+ * The marquee announcement of a gift the sender was charged for, built from the charge: who sent
+ * it, to whom, which gift and what it cost. A frame naming no such charge announces nothing, so
+ * nobody can put gifts on every client's marquee that were never given, or in another's name.
+ */
+export function announceCharge(state: StandInState, senderId: number, frame: Record<string, any>): Record<string, unknown> | null {
+  const to = whole(frame.uid);
+  const giftId = whole(frame.giftmap && typeof frame.giftmap === 'object' ? frame.giftmap.id : null);
+  const charge = giftCharges(state).find((c) => !c.announced && c.from === senderId && c.to === to && c.gift.id === giftId);
+  const sender = state.users.get(senderId);
+  const receiver = to === null ? undefined : state.users.get(to);
+  if (!charge || !sender || !receiver) return null;
+  charge.announced = true;
+  return {
+    uid: receiver.id,
+    headimgurl: receiver.headimgurl ?? '',
+    nickname: receiver.nickname,
+    suid: sender.id,
+    shead: sender.headimgurl ?? '',
+    sname: sender.nickname,
+    giftmap: itemOf(charge.gift),
+    senduser: publicUser(sender),
+    touser: publicUser(receiver),
+    price: charge.price,
+  };
+}
+
+function svgOf(gift: CatalogueGift): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 90 90">` +
+    `<rect x="12" y="34" width="66" height="46" rx="6" fill="${gift.colour}"/>` +
+    `<rect x="6" y="24" width="78" height="16" rx="4" fill="${gift.colour}" opacity="0.8"/>` +
+    `<rect x="40" y="24" width="10" height="56" fill="#fff" opacity="0.85"/>` +
+    `<circle cx="36" cy="18" r="9" fill="none" stroke="${gift.colour}" stroke-width="5"/>` +
+    `<circle cx="54" cy="18" r="9" fill="none" stroke="${gift.colour}" stroke-width="5"/>` +
+    `</svg>`
+  );
+}
+
+/** "/server/live/giftlist", "/server/live/sendgift", "/server/index/todayyuanfensendgift" and the gift files. */
+export function registerGifts({ router }: StandIn): void {
+  router.get('/server/live/giftlist', ({ params }) => {
+    const list = GIFT_CATALOGUE[whole(params.status) ?? 0];
+    if (!list) return fail('礼物分类不存在');
+    return ok({ list: list.map(itemOf) });
+  });
+
+  router.get('/server/live/sendgift', ({ params, user, state }) => {
+    const sender = user!;
+    const to = whole(params.touid);
+    const receiver = to === null ? undefined : state.users.get(to);
+    if (!receiver) return fail('送礼对象不存在');
+    if (receiver.id === sender.id) return fail('不能给自己送礼物');
+    const gift = giftById(whole(params.giftid));
+    if (!gift) return fail('礼物不存在');
+    const num = whole(params.num);
+    if (num === null || num < 1 || num > 999) return fail('礼物数量不正确');
+    const type = whole(params.type);
+    if (type === null || type < 1 || type > 4) return fail('送礼场景不正确');
+    const price = gift.coin * num;
+    const balance = Number(sender.coin ?? 0);
+    if (!(balance >= price)) return fail('金币不足，请先充值');
+    sender.coin = balance - price;
+    const charges = giftCharges(state);
+    charges.push({ from: sender.id, to: receiver.id, gift, price, announced: false });
+    if (charges.length > KEPT_CHARGES) charges.splice(0, charges.length - KEPT_CHARGES);
+    return ok({ coin: price });
+  });
+
+  router.post('/server/index/todayyuanfensendgift', ({ params, user, state }) => {
+    const self = user!;
+    const ids = String(params.acceptuids ?? '')
+      .split(',')
+      .map((part) => whole(part));
+    const accepted: SeedUser[] = [];
+    for (const id of ids) {
+      const found = id === null ? undefined : state.users.get(id);
+      if (found && found.id !== self.id && !accepted.includes(found)) accepted.push(found);
+    }
+    if (accepted.length === 0) return fail('请选择匹配用户');
+    const gift = giftById(FATE_GIFT_ID)!;
+    return ok({
+      gift: itemOf(gift),
+      huodecoin: gift.coin,
+      acceptusers: accepted.slice(0, FATE_MAX_USERS).map(publicUser),
+    });
+  });
+
+  router.under(
+    GIFT_FILES,
+    ({ path, res }) => {
+      const match = /^\/(\d+)\.(svg|svga)$/.exec(path.slice(GIFT_FILES.length));
+      const gift = match ? giftById(Number(match[1])) : undefined;
+      if (!match || !gift || (match[2] === 'svga' && gift.type !== '2')) return fail('not found', 404);
+      cors(res);
+      if (match[2] === 'svg') {
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
+        res.end(svgOf(gift));
+      } else {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-cache' });
+        res.end(makeSvga({ frames: 20, fps: 20 }));
+      }
+      return HANDLED;
+    },
+    { auth: false },
+  );
+}

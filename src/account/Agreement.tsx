@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { Data } from '../core/data';
+import { TitleBar } from '../kit/TitleBar';
+import { Browser } from '../platform/browser';
+import { getHtml } from './api';
+import { documentTitle, sanitizeDocument } from './documents';
+import './account.css';
+
+/** Links in a document open outside the app; anchors within it still jump. */
+function openLinksOutside(e: MouseEvent<HTMLDivElement>): void {
+  const link = (e.target as Element).closest?.('a[href]') as HTMLAnchorElement | null;
+  if (!link || !e.currentTarget.contains(link)) return;
+  if ((link.getAttribute('href') ?? '').startsWith('#')) return;
+  e.preventDefault();
+  Browser.open(link.href);
+}
+
+/** One of the service's documents, its HTML from the server made safe before it is shown. */
+export default function Agreement({ type }: { type: string }) {
+  const [html, setHtml] = useState('');
+  const loaded = useRef(false);
+
+  // getAgree: once, when the page is created.
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void getHtml(type).then((body) => {
+      if (body) setHtml(sanitizeDocument(Data.string(body.data?.list?.text)));
+    });
+  }, [type]);
+
+  return (
+    <div className="vm-document">
+      {TitleBar.appbar({ title: documentTitle(type) })}
+      <div className="vm-document-body" data-testid="document" onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: html }} />
+    </div>
+  );
+}
+Agreement.routeName = 'agreement';

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pages } from '../app/pages';
+import { Event, RoomEvent, SquareSearchUsers, type DataMap } from '../core/events';
+import { NavigatorUtil } from '../core/navigation';
+import { AppBarWidget } from '../kit/AppBarWidget';
+import { focusFirst } from '../kit/focus';
+import { Style, argb } from '../kit/style';
+import { TextFieldWidget } from '../kit/TextFieldWidget';
+import { useTextController } from '../kit/textController';
+import { ChatPersonListWidget } from '../messaging/ChatPersonListWidget';
+import { homeApi } from './api';
+import { HomeListWidget, SEARCH_CARD_STYLE } from './HomeListWidget';
+import { intOf } from './profileRules';
+import './home.css';
+
+export const HOME_SEARCH = 1;
+export const SQUARE_SEARCH = 2;
+
+export interface SearchProps {
+  /** 1 the home search over the server, 2 the chat square's member search over its connection. */
+  mode: number;
+}
+
+/** Finds users by a text; each search replaces the results. */
+export default function Search({ mode }: SearchProps) {
+  const field = useTextController();
+  const [results, setResults] = useState<DataMap[]>([]);
+  const latest = useRef(0);
+
+  // The square answers a search with this event, in either mode.
+  useEffect(() => Event.eventBus.on(SquareSearchUsers, (e) => setResults(Array.isArray(e.users) ? e.users : [])), []);
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+
+  const search = async () => {
+    if (mode === SQUARE_SEARCH) {
+      Event.eventBus.fire(new RoomEvent('square', 'userlist', { name: field.text }));
+      field.clear();
+      return;
+    }
+    // Only the latest search may set the results.
+    const ticket = ++latest.current;
+    const reply = await homeApi.search(field.text);
+    if (!reply || ticket !== latest.current) return;
+    setResults(Array.isArray(reply.list) ? reply.list : []);
+  };
+
+  const openProfile = (row: DataMap) => void NavigatorUtil.push(<Pages.Userinfo userid={intOf(row.id)} />);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <AppBarWidget
+        gradient="#fff"
+        titleWidget={
+          <div
+            style={{
+              width: 'calc(100% - 136px)',
+              height: 34,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 14px',
+              borderRadius: Style.w(120),
+              background: argb(0xffececec),
+            }}
+          >
+            <TextFieldWidget hint="请输入搜索内容" formController={field} formColor={0xff333333} maxlines={1} style={{ flex: 1, minWidth: 0 }} />
+          </div>
+        }
+        rightWidget={
+          <button type="button" className="vm-button vm-home-press" onClick={focusFirst(() => void search())} style={{ ...Style.ts({ s: 28 }) }}>
+            搜索
+          </button>
+        }
+      />
+      <div role="list" aria-label="搜索结果" style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...Style.paddingLR(30) }}>
+        {results.map((row, i) => (
+          <div role="listitem" key={`${String(row.id)}-${i}`}>
+            {mode === SQUARE_SEARCH ? (
+              <ChatPersonListWidget row={row} onTap={() => openProfile(row)} />
+            ) : (
+              <HomeListWidget row={row} style={SEARCH_CARD_STYLE} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+Search.routeName = 'search';

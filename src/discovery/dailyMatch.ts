@@ -1,0 +1,55 @@
+import { Data, isEmpty } from '../core/data';
+import type { DataMap } from '../core/events';
+import { buildGiftRecord, GiftScene, type GiftRecord } from './gift/giftRecord';
+
+/** 0 when empty, a number as it is, otherwise the number its text spells (0 when it spells none). */
+function intField(value: unknown): number {
+  if (isEmpty(value)) return 0;
+  if (typeof value === 'number') return value;
+  try {
+    return Data.ints(value);
+  } catch {
+    return 0;
+  }
+}
+
+/** The same-city broadcast's text message from the own record to one user. */
+export function broadcastMessage(own: DataMap, row: DataMap, msg: string): DataMap {
+  return {
+    uid: own.id,
+    frienduid: row.id,
+    msgtype: 1,
+    msg,
+    avatar: own.headimgurl,
+    nickname: own.nickname,
+    role: intField(own.role),
+    sex: intField(own.sex),
+    age: intField(own.age),
+    audioTimeLength: 0,
+  };
+}
+
+/** The key of a dropped user in the recommendation's dropped set. */
+export function droppedKey(id: unknown): string {
+  return 'key' + Data.string(id);
+}
+
+/** The kept users' ids in the list's order, joined by ",". */
+export function acceptuids(list: readonly DataMap[], dropped: Readonly<Record<string, number>>): string {
+  return list
+    .filter((row) => dropped[droppedKey(row.id)] !== 1)
+    .map((row) => Data.string(row.id))
+    .join(',');
+}
+
+/** The gift record of today's recommendation for one user who received it. */
+export function fateRecord(own: DataMap, row: DataMap, reply: DataMap): GiftRecord {
+  const gift = reply.gift !== null && typeof reply.gift === 'object' ? (reply.gift as DataMap) : {};
+  return buildGiftRecord(row, own, gift, reply.huodecoin, GiftScene.chat);
+}
+
+/** The rows of a reply's list that are maps; anything else names nobody. */
+export function rowsOf(list: unknown): DataMap[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((row): row is DataMap => row !== null && typeof row === 'object' && !Array.isArray(row));
+}

@@ -1,0 +1,23 @@
+/** Limits and timings of discovery and profiles. */
+
+/** The voice signature's sound-wave picture moves on this often while it plays. */
+export const VOICE_FRAME_MS = 300;
+/** The sound-wave pictures run 1, 2, 3 and round again; 3 is also the still picture. */
+export const VOICE_FRAME_COUNT = 3;
+/** The volume the system's players ask for; the platform clamps it to what a browser allows. */
+export const VOICE_PLAY_VOLUME = 15.0;
+/** A profile's ID line shows this many characters of the id. */
+export const PROFILE_ID_LENGTH = 7;
+
+/** The home tab opens the VIP page this long after the server asked for membership. */
+export const VIP_OPEN_DELAY_MS = 1000;
+/** The home carousel asks for this many banners. */
+export const HOME_BANNER_LIMIT = 6;
+/** The advertisement looks for its live room among this many listed rooms. */
+export const ADVERT_ROOM_LIMIT = 1000;
+/** A card's name shows this many characters, then "...". */
+export const CARD_NAME_CHARS = 6;
+/** The list type of a search on the home list's path. */
+export const SEARCH_LIST_TYPE = 4;
+/** How many users the same-city broadcast can reach at once; the first is the start value. */
+export const CITY_BROADCAST_COUNTS = [1, 3, 5, 10] as const;

@@ -1,0 +1,82 @@
+import { Data, isEmpty } from '../core/data';
+import type { Json } from './profileRules';
+
+/** The bounds of one price, as the server sent them. */
+export interface PriceBounds {
+  min?: unknown;
+  max?: unknown;
+}
+
+/** `PriceLimits`' "data": the bounds of a message ("chat"), a voice and a video price. */
+export interface PriceLimits {
+  chat: PriceBounds;
+  audio: PriceBounds;
+  video: PriceBounds;
+}
+
+export const NO_LIMITS: PriceLimits = { chat: {}, audio: {}, video: {} };
+
+/** The three prices of a friend as the user typed them. */
+export interface TypedPrices {
+  msgprice: string;
+  audioprice: string;
+  videoprice: string;
+}
+
+/** Reads the limits out of a `PriceLimits` reply; what is missing stays without bounds (0 and 0). */
+export function limitsOf(reply: Json | null): PriceLimits {
+  const data = (reply?.data ?? {}) as Json;
+  const part = (v: unknown): PriceBounds => (v !== null && typeof v === 'object' ? (v as PriceBounds) : {});
+  return { chat: part(data.chat), audio: part(data.audio), video: part(data.video) };
+}
+
+/** A number, or NaN for a text that is none; empty and missing are 0. */
+function numberOf(value: unknown): number {
+  try {
+    return Data.doubles(value);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** A bound as the server wrote it; a missing one is read as 0, so it shows as 0. */
+function boundText(value: unknown): string {
+  return isEmpty(value) ? '0' : Data.string(value);
+}
+
+function within(price: string, bounds: PriceBounds): boolean {
+  const p = numberOf(price);
+  const min = numberOf(bounds.min);
+  const max = numberOf(bounds.max);
+  // A price that is no number, or bounds that are none, admit nothing.
+  return p >= min && p <= max;
+}
+
+const CHECKS = [
+  { field: 'msgprice', limit: 'chat', label: '消息价格限制：', unit: '金币/条' },
+  { field: 'audioprice', limit: 'audio', label: '语音价格限制：', unit: '金币/分钟' },
+  { field: 'videoprice', limit: 'video', label: '视频价格限制：', unit: '金币/分钟' },
+] as const;
+
+/**
+ * The notice of the first price, in the order message, voice, video, that lies outside its bounds
+ * (both bounds included), or null when all three may be saved.
+ */
+export function priceNotice(prices: TypedPrices, limits: PriceLimits): string | null {
+  for (const c of CHECKS) {
+    const bounds = limits[c.limit];
+    if (!within(prices[c.field], bounds)) return c.label + boundText(bounds.min) + '~' + boundText(bounds.max) + c.unit;
+  }
+  return null;
+}
+
+/** The explanation text split into its lines at every "-0-". */
+export function explanationLines(data: unknown): string[] {
+  const text = Data.string(data);
+  return text === '' ? [] : text.split('-0-');
+}
+
+/** A price of a reply as the text of its field: empty when the reply holds none. */
+export function priceText(value: unknown): string {
+  return Data.string(value);
+}

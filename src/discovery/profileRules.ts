@@ -1,0 +1,109 @@
+import { Data, isEmpty } from '../core/data';
+import { PROFILE_ID_LENGTH, VOICE_FRAME_COUNT } from './limits';
+
+/** A loose server map. */
+export type Json = Record<string, any>;
+
+/** A row of a level table: the tier holds values from "min" up to below "max". */
+export interface LevelTier {
+  min?: unknown;
+  max?: unknown;
+  lvl: unknown;
+  name?: unknown;
+  [key: string]: unknown;
+}
+
+/** The tier before any table has been read, or below the first row. */
+export const NO_TIER: LevelTier = { lvl: 0 };
+
+/**
+ * A number read leniently: empty is 0, a number as it is, any other text parsed as a real number.
+ * A text that is no number at all reads as NaN, which no bound admits.
+ */
+export function lenientNumber(value: unknown): number {
+  if (isEmpty(value)) return 0;
+  if (typeof value === 'number') return value;
+  try {
+    return Data.doubles(value);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
+ * The level of a value in a table given in the server's order: the last row visited whose "min"
+ * the value reaches, the walk ending at the first row whose "max" lies above the value.
+ */
+export function levelWalk(value: unknown, rows: readonly LevelTier[]): LevelTier {
+  const v = lenientNumber(value);
+  let tier = NO_TIER;
+  for (const row of rows) {
+    if (v >= lenientNumber(row.min)) tier = row;
+    if (v < lenientNumber(row.max)) break;
+  }
+  return tier;
+}
+
+/** "ID:" and the id to seven characters: short ids are led by fives, long ones keep their end. */
+export function userIdText(id: unknown): string {
+  if (id === null || id === undefined) return '';
+  const text = Data.string(id);
+  if (text.length < PROFILE_ID_LENGTH) return 'ID:' + '5'.repeat(PROFILE_ID_LENGTH - text.length) + text;
+  return 'ID:' + text.slice(text.length - PROFILE_ID_LENGTH);
+}
+
+/** A yes/no or count field of a record; anything unreadable is 0. */
+export function intOf(value: unknown): number {
+  try {
+    return Data.ints(value);
+  } catch {
+    return 0;
+  }
+}
+
+/** 0 becomes 1, anything else 0. */
+export function flip(flag: number): number {
+  return flag === 0 ? 1 : 0;
+}
+
+/** The shown profile is the signed-in user's own when the stored "uid" is the profile's id. */
+export function isOwnProfile(storedUid: unknown, userid: number): boolean {
+  return !isEmpty(storedUid) && Data.string(storedUid) === String(userid);
+}
+
+/** The toast after a follow or an unfollow, by the follow flag before the request. */
+export function followToast(wasFollowing: number, storedSex: unknown, profileSex: unknown): string {
+  if (wasFollowing !== 0) return '已取消关注';
+  return intOf(storedSex) === 2 && intOf(profileSex) === 1 ? '关注对方后不再有收益' : '关注成功';
+}
+
+/** The per-friend prices are offered to a woman on a man's profile when the two follow each other. */
+export function offersTollSet(mutual: number, storedSex: unknown, profileSex: unknown): boolean {
+  return mutual === 1 && intOf(storedSex) === 2 && intOf(profileSex) === 1;
+}
+
+/** A call needs at least the threshold's intimacy. */
+export function callAllowed(intimacy: number, threshold: number): boolean {
+  return intimacy >= threshold;
+}
+
+/** The notice for a call that the intimacy does not unlock yet. */
+export function callNotice(kind: 'video' | 'voice', threshold: number): string {
+  return '亲密度达到' + threshold + (kind === 'video' ? '解锁视频通话' : '解锁语音通话') + '，聊天和送礼物可提高亲密度哦~';
+}
+
+/** The sound-wave picture of a frame; frame 0 is the still picture. */
+export function voiceFramePicture(frame: number): string {
+  return 'assets/newimg/' + (frame === 0 ? VOICE_FRAME_COUNT : frame) + '.png';
+}
+
+/** The frame after a tick: 1, 2, 3, then 1 again. */
+export function nextVoiceFrame(frame: number): number {
+  return frame >= VOICE_FRAME_COUNT ? 1 : frame + 1;
+}
+
+/** An album entry is a map with "img" or a bare address. */
+export function albumAddress(entry: unknown): string {
+  if (entry !== null && typeof entry === 'object') return Data.string((entry as Json).img);
+  return Data.string(entry);
+}

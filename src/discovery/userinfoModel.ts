@@ -1,0 +1,267 @@
+import { Data } from '../core/data';
+import type { Body } from '../core/http/httpUtil';
+import type { AudioPlayer, PlayerState } from '../platform/audio';
+import { VOICE_FRAME_MS, VOICE_PLAY_VOLUME } from './limits';
+import { profileApi } from './profileApi';
+import {
+  NO_TIER,
+  callAllowed,
+  callNotice,
+  flip,
+  followToast,
+  intOf,
+  isOwnProfile,
+  levelWalk,
+  nextVoiceFrame,
+  voiceFramePicture,
+  type Json,
+  type LevelTier,
+} from './profileRules';
+
+export interface UserinfoState {
+  profile: Json;
+  album: unknown[];
+  hobbies: Json[];
+  tags: Json[];
+  follow: number;
+  block: number;
+  mutual: number;
+  distance: string;
+  voice: string;
+  voiceTime: number;
+  intimacy: number;
+  charm: LevelTier;
+  wealth: LevelTier;
+  voiceThreshold: number;
+  videoThreshold: number;
+  own: boolean;
+  playerState: PlayerState;
+  frame: number;
+  framePicture: string;
+}
+
+/** What the model needs from outside: the requests, the stored values, a player, a toast. */
+export interface UserinfoDeps {
+  api: Pick<typeof profileApi, 'getuserinfo' | 'dengjilist' | 'getqinmiduconfig' | 'follow' | 'unfollow' | 'lahei'>;
+  stored: (key: 'uid' | 'sex') => unknown;
+  newPlayer: () => AudioPlayer;
+  toast: (text: string) => void;
+}
+
+/** The state before anything has arrived. Whether the profile is one's own is known at once. */
+export function initialUserinfoState(userid: number, storedUid: unknown): UserinfoState {
+  return {
+    profile: {},
+    album: [],
+    hobbies: [],
+    tags: [],
+    follow: 0,
+    block: 0,
+    mutual: 0,
+    distance: '',
+    voice: '',
+    voiceTime: 0,
+    intimacy: 0,
+    charm: NO_TIER,
+    wealth: NO_TIER,
+    voiceThreshold: 0,
+    videoThreshold: 0,
+    own: isOwnProfile(storedUid, userid),
+    playerState: 'stopped',
+    frame: 0,
+    framePicture: voiceFramePicture(0),
+  };
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function mapOf(value: unknown): Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+}
+
+/** What a call entry leads to: the wait page, or the notice of the intimacy it still needs. */
+export type CallGate = { open: true; type: 1 | 2 } | { open: false; notice: string };
+
+/**
+ * One user's profile as the page shows it, read by React through `subscribe`/`getSnapshot`. The
+ * page attaches it while mounted; requests that answer after it was detached change nothing.
+ */
+export class UserinfoModel {
+  private state: UserinfoState;
+  private readonly listeners = new Set<() => void>();
+  private player: AudioPlayer | null = null;
+  private stopListening: (() => void) | null = null;
+  private frameTimer: ReturnType<typeof setInterval> | null = null;
+  private initStarted = false;
+  private attached = false;
+  private loads = 0;
+  private pending = { follow: false, block: false };
+
+  constructor(
+    readonly userid: number,
+    private readonly deps: UserinfoDeps,
+  ) {
+    this.state = initialUserinfoState(userid, deps.stored('uid'));
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): UserinfoState => this.state;
+
+  private set(patch: Partial<UserinfoState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Mounting: a player for the page and its state reports; the first time also the opening loads. */
+  attach(): () => void {
+    this.attached = true;
+    const player = this.deps.newPlayer();
+    this.player = player;
+    this.stopListening = player.onState((s) => this.onPlayerState(s));
+    if (!this.initStarted) {
+      this.initStarted = true;
+      void this.init();
+    }
+    return () => void this.dispose();
+  }
+
+  /** The opening loads, one after another. */
+  async init(): Promise<void> {
+    await this.loaduser();
+    await this.getdengji(1);
+    await this.getdengji(2);
+    if (!this.state.own) await this.getqinmiduconfig();
+  }
+
+  /** The profile record; a reply to an earlier load that arrives after a later one is dropped. */
+  async loaduser(): Promise<void> {
+    const mine = ++this.loads;
+    const reply = await this.deps.api.getuserinfo(this.userid);
+    if (!reply || mine !== this.loads || !this.attached) return;
+    const profile = mapOf(reply.userinfo);
+    this.set({
+      profile,
+      album: listOf(reply.xiangce),
+      hobbies: listOf<Json>(reply.aihao),
+      tags: listOf<Json>(reply.biaoqian),
+      follow: intOf(reply.isfollow),
+      block: intOf(reply.islahei),
+      mutual: intOf(reply.huguan),
+      distance: Data.string(reply.juli),
+      voice: Data.string(profile.voice),
+      voiceTime: intOf(profile.time),
+      intimacy: intOf(reply.qinmidu),
+    });
+  }
+
+  /** The charm (1) or wealth (2) tier of the profile; without a table the tier stays. */
+  async getdengji(type: 1 | 2): Promise<void> {
+    const reply: Body | null = await this.deps.api.dengjilist(type);
+    if (!reply || !this.attached) return;
+    const rows = listOf<LevelTier>(reply.list);
+    const value = type === 1 ? this.state.profile.charm : this.state.profile.giftcoin;
+    const tier = levelWalk(value, rows);
+    this.set(type === 1 ? { charm: tier } : { wealth: tier });
+  }
+
+  async getqinmiduconfig(): Promise<void> {
+    const reply = await this.deps.api.getqinmiduconfig();
+    if (!reply || !this.attached) return;
+    this.set({ voiceThreshold: intOf(reply.voice_intimacy), videoThreshold: intOf(reply.video_intimacy) });
+  }
+
+  /** Follows or unfollows; a tap while the request runs is ignored, so the flag cannot skip. */
+  async followTap(): Promise<void> {
+    if (this.state.own || this.pending.follow) return;
+    this.pending.follow = true;
+    const was = this.state.follow;
+    try {
+      const reply = was !== 0 ? await this.deps.api.unfollow(this.userid) : await this.deps.api.follow(this.userid);
+      if (!reply) return;
+      this.deps.toast(followToast(was, this.deps.stored('sex'), this.state.profile.sex));
+      if (this.attached) this.set({ follow: flip(was) });
+    } finally {
+      this.pending.follow = false;
+    }
+  }
+
+  /** Blocks (type 1) or unblocks (type 2). */
+  async laheiTap(): Promise<void> {
+    if (this.state.own || this.pending.block) return;
+    this.pending.block = true;
+    const was = this.state.block;
+    try {
+      const reply = await this.deps.api.lahei(this.userid, was + 1);
+      if (!reply) return;
+      this.deps.toast(was !== 0 ? '已取消拉黑' : '拉黑成功');
+      if (this.attached) this.set({ block: flip(was) });
+    } finally {
+      this.pending.block = false;
+    }
+  }
+
+  /** Whether a call of the kind may start, by the intimacy as it stands. */
+  callGate(kind: 'video' | 'voice'): CallGate {
+    const threshold = kind === 'video' ? this.state.videoThreshold : this.state.voiceThreshold;
+    if (callAllowed(this.state.intimacy, threshold)) return { open: true, type: kind === 'video' ? 1 : 2 };
+    return { open: false, notice: callNotice(kind, threshold) };
+  }
+
+  /** A tap on the voice button: stops a playing signature, else plays it from the start. */
+  async voiceTap(): Promise<void> {
+    const player = this.player;
+    if (!player) return;
+    if (this.state.playerState === 'playing') {
+      await player.stop();
+      this.set({ frame: 0, framePicture: voiceFramePicture(0) });
+      return;
+    }
+    this.set({ frame: 0, framePicture: voiceFramePicture(0) });
+    await player.stop();
+    if (this.player !== player) return;
+    await player.play(this.state.voice, { volume: VOICE_PLAY_VOLUME });
+  }
+
+  private onPlayerState(s: PlayerState): void {
+    this.cancelFrameTimer();
+    if (s === 'playing') {
+      this.set({ playerState: s });
+      this.frameTimer = setInterval(() => {
+        const frame = nextVoiceFrame(this.state.frame);
+        this.set({ frame, framePicture: voiceFramePicture(frame) });
+      }, VOICE_FRAME_MS);
+      return;
+    }
+    this.set({ playerState: s, frame: 0, framePicture: voiceFramePicture(0) });
+  }
+
+  private cancelFrameTimer(): void {
+    if (this.frameTimer !== null) clearInterval(this.frameTimer);
+    this.frameTimer = null;
+  }
+
+  /** Closing: the frame timer stops and the player is let go. */
+  async dispose(): Promise<void> {
+    this.attached = false;
+    this.cancelFrameTimer();
+    this.stopListening?.();
+    this.stopListening = null;
+    const player = this.player;
+    this.player = null;
+    if (this.state.playerState === 'playing') this.state = { ...this.state, playerState: 'stopped', frame: 0, framePicture: voiceFramePicture(0) };
+    await player?.release();
+  }
+
+  /** The friend for the chat entries: the loaded record's "id" as an integer; none before it arrives. */
+  chatTarget(): { frienduid: number; nickname: string } | null {
+    const id = intOf(this.state.profile.id);
+    if (id === 0 || this.state.own) return null;
+    return { frienduid: id, nickname: Data.string(this.state.profile.nickname) };
+  }
+}
