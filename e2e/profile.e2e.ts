@@ -67,14 +67,22 @@ test.describe('another user\'s profile', () => {
     const voice = top(page).getByTestId('voice-button');
     await expect(voice).toContainText('2s');
     await expect(voice).toHaveAttribute('data-frame', 'assets/newimg/3.png');
+    // Record every frame the wave shows: polling could miss the short ones on a busy machine.
+    await voice.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = seen;
+      new MutationObserver(() => seen.push(el.getAttribute('data-frame') ?? '')).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-frame'],
+      });
+    });
     const clip = page.waitForResponse((r) => r.url().endsWith('/voice-signatures/sample.wav'));
     await voice.click();
     expect((await clip).status()).toBe(200);
-    const frames = new Set<string>();
     await expect
       .poll(async () => {
-        frames.add((await voice.getAttribute('data-frame'))!);
-        return frames.has('assets/newimg/1.png') && frames.has('assets/newimg/2.png');
+        const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+        return frames.includes('assets/newimg/1.png') && frames.includes('assets/newimg/2.png');
       })
       .toBe(true);
     // The clip is 1.2 s long: then the wave stands still again.
