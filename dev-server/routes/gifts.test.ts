@@ -1,35 +1,23 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../standin';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withStandIn, type QueryValue } from '../testing';
 import { announceCharge } from './gifts';
 
 const PORTS = { httpPort: 29290, chatPort: 29291, roomPort: 29292 };
-const base = `http://127.0.0.1:${PORTS.httpPort}`;
-let s: RunningStandIn;
 let jwt: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   // The addresses the stand-in hands out name its own port.
   process.env.STANDIN_HTTP_PORT = String(PORTS.httpPort);
-  s = await startStandIn({ ...PORTS, quiet: true });
 });
-afterAll(async () => {
-  await s.close();
-});
+const { standIn, ...http } = withStandIn(PORTS);
 beforeEach(() => {
-  s.reset();
-  jwt = s.state().issueToken(1001);
+  jwt = standIn().state().issueToken(1001);
 });
 
-/** A GET written as the client writes it: a null value is a bare name. */
-const get = async (path: string, q: Record<string, string | number | null>) => {
-  const query = Object.entries({ ...q, jwt })
-    .map(([k, v]) => (v === null ? k : `${k}=${encodeURIComponent(String(v))}`))
-    .join('&');
-  return (await fetch(`${base}${path}?${query}`)).json();
-};
-const coin = (uid: number) => s.state().users.get(uid)!.coin;
-const sendgift = (q: Record<string, string | number | null>) => get('/server/live/sendgift', { touid: 1002, giftid: 1, num: 1, type: 4, roomid: 0, ...q });
+const get = (path: string, q: Record<string, QueryValue>) => http.get(path, jwt, q);
+const coin = (uid: number) => standIn().state().users.get(uid)!.coin;
+const sendgift = (q: Record<string, QueryValue>) => get('/server/live/sendgift', { touid: 1002, giftid: 1, num: 1, type: 4, roomid: 0, ...q });
 
 describe('gift list', () => {
   it('lists each tab with pictures and, for full-screen gifts, animations that the stand-in serves', async () => {
@@ -69,10 +57,10 @@ describe('sending a gift', () => {
   });
 
   it('refuses a gift the balance does not cover, down to the last coin', async () => {
-    s.state().users.get(1001)!.coin = 187;
+    standIn().state().users.get(1001)!.coin = 187;
     expect(await sendgift({ giftid: 4 })).toEqual({ errcode: 1, errmsg: '金币不足，请先充值' });
     expect(coin(1001)).toBe(187);
-    s.state().users.get(1001)!.coin = 188;
+    standIn().state().users.get(1001)!.coin = 188;
     expect(await sendgift({ giftid: 4 })).toMatchObject({ errcode: 0 });
     expect(coin(1001)).toBe(0);
   });
@@ -80,24 +68,17 @@ describe('sending a gift', () => {
   it('announces each charge once, from the charge, whatever the frame claims', async () => {
     await sendgift({ giftid: 3 });
     const claim = { uid: 1002, sname: '冒名', shead: 'http://x/y.png', giftmap: { id: 3, name: '钻石', coin: 1 }, price: 99999 };
-    expect(announceCharge(s.state(), 1002, claim)).toBeNull();
-    expect(announceCharge(s.state(), 1001, { ...claim, giftmap: { id: 2 } })).toBeNull();
-    const entry = announceCharge(s.state(), 1001, claim);
+    expect(announceCharge(standIn().state(), 1002, claim)).toBeNull();
+    expect(announceCharge(standIn().state(), 1001, { ...claim, giftmap: { id: 2 } })).toBeNull();
+    const entry = announceCharge(standIn().state(), 1001, claim);
     expect(entry).toMatchObject({ suid: 1001, sname: '阿明', uid: 1002, nickname: '小雨', price: 52, giftmap: { id: 3, name: '爱心', coin: 52 } });
     expect(Object.keys(entry!.senduser as object).sort()).toEqual(['age', 'headimgurl', 'id', 'nickname', 'role', 'sex']);
-    expect(announceCharge(s.state(), 1001, claim)).toBeNull();
+    expect(announceCharge(standIn().state(), 1001, claim)).toBeNull();
   });
 });
 
 describe("today's recommendation gift", () => {
-  const send = async (acceptuids: string) =>
-    (
-      await fetch(`${base}/server/index/todayyuanfensendgift?jwt=${jwt}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ acceptuids }).toString(),
-      })
-    ).json();
+  const send = (acceptuids: string) => http.post('/server/index/todayyuanfensendgift', jwt, { acceptuids });
 
   it('names the users who got the gift, in order, without unknown ids, repeats or the sender', async () => {
     const reply = await send('1004,999,1002,1004,1001');

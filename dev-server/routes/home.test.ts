@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../standin';
+import { describe, expect, it } from 'vitest';
+import { withStandIn } from '../testing';
 
 const PORTS = { httpPort: 29990, chatPort: 29991, roomPort: 29992 };
-const base = `http://127.0.0.1:${PORTS.httpPort}`;
 const PLACE = { lat: '22.5431', lon: '114.0579' };
-let s: RunningStandIn;
+const { base, standIn, ...http } = withStandIn(PORTS);
 
-beforeAll(async () => {
-  s = await startStandIn({ ...PORTS, quiet: true });
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => s.reset());
-
-const get = async (path: string, q: Record<string, string> = {}) => (await fetch(`${base}${path}?${new URLSearchParams(q)}`)).json();
+const get = (path: string, q: Record<string, string> = {}) => http.get(path, null, q);
 const ids = (reply: { list: Array<{ id: number }> }) => reply.list.map((r) => r.id);
 
 describe('the home lists', () => {
@@ -53,7 +44,7 @@ describe('the home lists', () => {
     expect(reply.list.find((r: { id: number }) => r.id === 1008).juli).toBe('');
     // No place sent: nothing kept, and no complaint.
     expect(await get('/server/login/location', { jwt })).toMatchObject({ errcode: 0 });
-    expect(s.state().users.get(1002)).toMatchObject({ lat: 22.5431, lon: 114.0579 });
+    expect(standIn().state().users.get(1002)).toMatchObject({ lat: 22.5431, lon: 114.0579 });
   });
 });
 

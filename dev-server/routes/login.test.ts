@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../standin';
+import { describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../testing';
 import { checkSmsCode, signSms, smsCodes } from './login';
 
 const PORTS = { httpPort: 29090, chatPort: 29091, roomPort: 29092 };
-const base = `http://127.0.0.1:${PORTS.httpPort}`;
-let s: RunningStandIn;
+const { base, standIn, get } = withStandIn(PORTS);
 let printed: string[];
 
-beforeAll(async () => {
-  s = await startStandIn({ ...PORTS, quiet: true });
-});
-afterAll(async () => {
-  await s.close();
-});
-
-const sendsms = async (q: Record<string, string>) => (await fetch(`${base}/server/login/sendsms?${new URLSearchParams(q)}`)).json();
+const sendsms = (q: Record<string, string>) => get('/server/login/sendsms', null, q);
 
 describe('GET /server/login/sendsms', () => {
   it.each([
@@ -23,13 +15,11 @@ describe('GET /server/login/sendsms', () => {
     ['a number that is no mobile number', { phone: '12800000000', t: 'login', pkey: signSms('12800000000') }, '手机号格式不正确'],
     ['an unknown flow', { phone: '13800000000', t: 'other', pkey: signSms('13800000000') }, '验证类型不正确'],
   ])('refuses %s and issues no code', async (_name, q, errmsg) => {
-    s.reset();
     expect(await sendsms(q)).toEqual({ errcode: 1, errmsg });
-    expect(smsCodes(s.state()).size).toBe(0);
+    expect(smsCodes(standIn().state()).size).toBe(0);
   });
 
   it('issues a six-digit code, prints it for the developer and keeps it for the sign-in check', async () => {
-    s.reset();
     printed = [];
     const log = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.join(' ')));
     try {
@@ -37,12 +27,12 @@ describe('GET /server/login/sendsms', () => {
     } finally {
       log.mockRestore();
     }
-    const code = smsCodes(s.state()).get('13800000000')!.code;
+    const code = smsCodes(standIn().state()).get('13800000000')!.code;
     expect(code).toMatch(/^\d{6}$/);
     expect(printed.join('\n')).toContain(code);
-    expect(checkSmsCode(s.state(), '13800000000', code, 'login')).toBe(true);
-    expect(checkSmsCode(s.state(), '13800000000', code, 'logout')).toBe(false);
-    expect(checkSmsCode(s.state(), '13900000000', code)).toBe(false);
+    expect(checkSmsCode(standIn().state(), '13800000000', code, 'login')).toBe(true);
+    expect(checkSmsCode(standIn().state(), '13800000000', code, 'logout')).toBe(false);
+    expect(checkSmsCode(standIn().state(), '13900000000', code)).toBe(false);
   });
 });
 
@@ -52,7 +42,6 @@ describe('the override control', () => {
     ['an errcode sent as a number stays a number', { errcode: 10036, errmsg: 'vip' }, 200, { errcode: 10036, errmsg: 'vip' }],
     ['a status given in the query as text', { status: '503' }, 503, { errcode: 1 }],
   ])('%s', async (_name, o, status, body) => {
-    s.reset();
     const asQuery = Object.values(o).every((v) => typeof v === 'string');
     const res = asQuery
       ? await fetch(`${base}/__test/override?${new URLSearchParams({ path: '/server/x', ...(o as Record<string, string>) })}`, { method: 'POST' })

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../standin';
+import { withStandIn } from '../testing';
 import { StandInOss, parseMultipart, type FormPart } from './oss';
 
 function freePort(): Promise<number> {
@@ -53,25 +53,27 @@ function fieldsOf(t: Token, file: Uint8Array, change: Partial<Record<string, str
 }
 
 describe('stand-in object storage over HTTP', () => {
-  let server: RunningStandIn;
-  let base: string;
   let folder: string;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), 'oss-test-'));
     process.env.STANDIN_OSS_DIR = folder;
-    const [http, chat, room] = [await freePort(), await freePort(), await freePort()];
-    server = await startStandIn({ httpPort: http, chatPort: chat, roomPort: room, distDir: folder, quiet: true });
-    base = `http://127.0.0.1:${http}`;
   });
-  afterAll(async () => {
-    await server.close();
+  // Closed before the folder goes: after-hooks run in reverse order.
+  afterAll(() => {
     delete process.env.STANDIN_OSS_DIR;
     rmSync(folder, { recursive: true, force: true });
   });
+  const server = withStandIn(
+    async () => {
+      const [http, chat, room] = [await freePort(), await freePort(), await freePort()];
+      return { httpPort: http, chatPort: chat, roomPort: room, distDir: folder };
+    },
+    { reset: false },
+  );
 
   const token = async (suffix = 'jpg'): Promise<Token> =>
-    (await (await fetch(`${base}/server/admin/getosstoken?type=image&suffix=${suffix}`)).json()) as Token;
+    (await (await fetch(`${server.base}/server/admin/getosstoken?type=image&suffix=${suffix}`)).json()) as Token;
 
   it('issues, without a session, a policy bound to one new object name, 20 MB and a short expiry', async () => {
     const [a, b] = [await token(), await token()];
@@ -79,7 +81,7 @@ describe('stand-in object storage over HTTP', () => {
     expect(a.filename).not.toBe(b.filename);
     expect(a.filename.startsWith(a.data.dir)).toBe(true);
     expect(a.filename).toMatch(/\.jpg$/);
-    expect(a.data.host).toBe(`${base}/oss`);
+    expect(a.data.host).toBe(`${server.base}/oss`);
     const policy = JSON.parse(Buffer.from(a.data.policy, 'base64').toString());
     expect(policy.conditions).toContainEqual(['eq', '$key', a.filename]);
     expect(policy.conditions).toContainEqual(['content-length-range', 0, 20 * 1024 * 1024]);
@@ -135,7 +137,7 @@ describe('stand-in object storage over HTTP', () => {
 
   it('serves nothing outside its folder', async () => {
     for (const path of ['/oss/..%2F..%2Fetc%2Fpasswd', '/oss/%2e%2e/%2e%2e/etc/passwd', '/oss/']) {
-      expect((await fetch(base + path)).status).toBe(404);
+      expect((await fetch(server.base + path)).status).toBe(404);
     }
   });
 });

@@ -1,37 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../standin';
+import { describe, expect, it } from 'vitest';
+import { withStandIn } from '../testing';
 import { relationOf, toneWav, VOICE_CLIP_PATH } from './profile';
 
 const PORTS = { httpPort: 29830, chatPort: 29831, roomPort: 29832 };
-const base = `http://127.0.0.1:${PORTS.httpPort}`;
-let s: RunningStandIn;
-
-beforeAll(async () => {
-  s = await startStandIn({ ...PORTS, quiet: true });
-});
-afterAll(async () => {
-  await s.close();
-});
-
-async function get(path: string, jwt: string, params: Record<string, string | number> = {}) {
-  const q = new URLSearchParams({ jwt, ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
-  return (await fetch(`${base}${path}?${q}`)).json();
-}
-
-async function post(path: string, jwt: string, form: Record<string, string | number>) {
-  const res = await fetch(`${base}${path}?jwt=${encodeURIComponent(jwt)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]))).toString(),
-  });
-  return res.json();
-}
+const { base, standIn, get, post } = withStandIn(PORTS);
 
 describe('profile paths of the stand-in', () => {
   it('follow and block are kept per pair and show in the profile as its viewer sees it', async () => {
-    s.reset();
-    const woman = s.state().issueToken(1002);
-    const man = s.state().issueToken(1005);
+    const woman = standIn().state().issueToken(1002);
+    const man = standIn().state().issueToken(1005);
     expect((await get('/server/index/follow', woman, { followuid: 1005 })).errcode).toBe(0);
     let seen = await get('/server/index/getuserinfo', woman, { userid: 1005 });
     expect([seen.isfollow, seen.huguan, seen.islahei]).toEqual([1, 0, 0]);
@@ -43,15 +20,14 @@ describe('profile paths of the stand-in', () => {
     expect(seen.huguan).toBe(1);
 
     expect((await get('/server/index/lahei', woman, { touid: 1005, type: 1 })).errcode).toBe(0);
-    expect(relationOf(s.state(), 1002, 1005)).toMatchObject({ follow: true, followed: true, block: true });
+    expect(relationOf(standIn().state(), 1002, 1005)).toMatchObject({ follow: true, followed: true, block: true });
     await get('/server/index/lahei', woman, { touid: 1005, type: 2 });
     await get('/server/index/unfollow', woman, { followuid: 1005 });
-    expect(relationOf(s.state(), 1002, 1005)).toMatchObject({ follow: false, block: false });
+    expect(relationOf(standIn().state(), 1002, 1005)).toMatchObject({ follow: false, block: false });
   });
 
   it('shows only the public part of a record, with the album, tags and a distance', async () => {
-    s.reset();
-    const jwt = s.state().issueToken(1002);
+    const jwt = standIn().state().issueToken(1002);
     const reply = await get('/server/index/getuserinfo', jwt, { userid: 1005 });
     expect(reply.errcode).toBe(0);
     expect(reply.userinfo).toMatchObject({ id: 1005, nickname: '骑士阿杰', role: 3, charm: 100, time: 2 });
@@ -69,23 +45,20 @@ describe('profile paths of the stand-in', () => {
     ['/server/index/lahei', { touid: 1005, type: 3 }, '参数错误'],
     ['/server/index/getuserinfo', { userid: 'x' }, '用户不存在'],
   ])('%s %j is refused with "%s"', async (path, params, errmsg) => {
-    s.reset();
-    const reply = await get(path, s.state().issueToken(1002), params);
+    const reply = await get(path, standIn().state().issueToken(1002), params);
     expect(reply).toEqual({ errcode: 1, errmsg });
   });
 
   it('a report is kept with its sender from the session; an empty one is refused', async () => {
-    s.reset();
-    const jwt = s.state().issueToken(1002);
+    const jwt = standIn().state().issueToken(1002);
     expect((await post('/server/index/jubao', jwt, { touid: 1005, msg: '', img: '', type: 1 })).errcode).toBe(1);
     expect((await post('/server/index/jubao', jwt, { touid: 1005, msg: '骚扰', img: '', type: 1, uid: 1001 })).errcode).toBe(0);
-    expect(relationOf(s.state(), 1002, 1005).reports).toMatchObject([{ from: 1002, touid: 1005, msg: '骚扰', img: '', type: 1 }]);
+    expect(relationOf(standIn().state(), 1002, 1005).reports).toMatchObject([{ from: 1002, touid: 1005, msg: '骚扰', img: '', type: 1 }]);
   });
 
   it('per-friend prices: own general prices until set, then what was set, seen by the friend; out of range refused', async () => {
-    s.reset();
-    const woman = s.state().issueToken(1002);
-    const man = s.state().issueToken(1005);
+    const woman = standIn().state().issueToken(1002);
+    const man = standIn().state().issueToken(1005);
     expect(await get('/server/index/getfollowshoufeiprice1', woman, { frienduid: 1005 })).toMatchObject({ msgprice: 5, audioprice: 30, videoprice: 60 });
     expect((await get('/server/index/setfollowshoufeiprice', woman, { msgprice: '51', audioprice: '', videoprice: '', frienduid: 1005 })).errmsg).toBe('价格超出范围');
     const set = await get('/server/index/setfollowshoufeiprice', woman, { msgprice: '50', audioprice: '', videoprice: '0', frienduid: 1005 });

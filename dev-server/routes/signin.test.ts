@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../standin';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandIn } from '../testing';
 import { newUserFields } from '../seed';
 import { signSms } from './login';
 
 const PORTS = { httpPort: 29190, chatPort: 29191, roomPort: 29192 };
-const base = `http://127.0.0.1:${PORTS.httpPort}`;
-let s: RunningStandIn;
-
-beforeAll(async () => {
-  s = await startStandIn({ ...PORTS, quiet: true });
-});
-afterAll(async () => {
-  await s.close();
-});
+const { base, standIn, ...http } = withStandIn(PORTS);
 beforeEach(() => {
-  s.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const get = async (path: string, q: Record<string, string> = {}) => (await fetch(`${base}${path}?${new URLSearchParams(q)}`)).json();
-const post = async (path: string, form: Record<string, string>, jwt?: string) =>
-  (
-    await fetch(`${base}${path}${jwt ? '?jwt=' + jwt : ''}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(form).toString(),
-    })
-  ).json();
+const get = (path: string, q: Record<string, string> = {}) => http.get(path, null, q);
+const post = (path: string, form: Record<string, string>, jwt?: string) => http.post(path, jwt ?? null, form);
 
 async function smsCode(phone: string): Promise<string> {
   await get('/server/login/sendsms', { phone, t: 'login', pkey: signSms(phone) });
@@ -38,7 +22,7 @@ describe('phone sign-in', () => {
     const code = await smsCode('13800000001');
     const reply = await post('/server/login/phonelogin', { phone: '13800000001', code, city: '深圳市', citycode: '0755' });
     expect(reply).toMatchObject({ errcode: 0, data: { user: { id: 1001, sex: 1 } } });
-    expect(s.state().userByToken(reply.data.jwt)?.id).toBe(1001);
+    expect(standIn().state().userByToken(reply.data.jwt)?.id).toBe(1001);
     expect(await post('/server/login/phonelogin', { phone: '13800000001', code })).toMatchObject({ errcode: 1 });
   });
 
@@ -78,7 +62,7 @@ describe('the own record and the profile', () => {
   const loaduser = async (jwt: string) => (await get('/server/login/loaduser', { jwt })).data.user;
 
   it('sends every field of the record with its documented type', async () => {
-    const user = await loaduser(s.state().issueToken(1002));
+    const user = await loaduser(standIn().state().issueToken(1002));
     const texts = ['nickname', 'headimgurl', 'birthday', 'phone', 'smsauthentication', 'audioflag', 'videoflag', 'voice', 'zhifubao', 'zhiye', 'address', 'xingzuo', 'qianming', 'isqiandao'];
     for (const [k, v] of Object.entries(user)) expect([k, typeof v]).toEqual([k, texts.includes(k) || k === 'shengao' || k === 'tizhong' ? 'string' : 'number']);
     expect(user).not.toHaveProperty('wxopenid');
@@ -91,7 +75,7 @@ describe('the own record and the profile', () => {
   const profile = { nickname: '新昵称', avatar: 'http://127.0.0.1/a.png', birthday: '1990-03-05', age: '34', address: '深圳市', shengao: '', xingzuo: '', zhiye: '', tizhong: '', qianming: '' };
 
   it('completion sets the sex once; editing never changes it', async () => {
-    const jwt = s.state().issueToken(1003);
+    const jwt = standIn().state().issueToken(1003);
     expect(await post('/server/login/changeuserinfo', { type: '1', sex: '2', ...profile }, jwt)).toMatchObject({ errcode: 0 });
     expect(await loaduser(jwt)).toMatchObject({ sex: 2, nickname: '新昵称', birthday: '1990-03-05', age: 34 });
     expect(await post('/server/login/changeuserinfo', { type: '1', sex: '1', ...profile }, jwt)).toMatchObject({ errcode: 1 });

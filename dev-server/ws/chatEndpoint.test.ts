@@ -5,14 +5,14 @@ import { openGlobalChannel, type GlobalChannel } from '../../src/core/realtime/g
 import { silentShellHooks, type ShellHooks } from '../../src/core/realtime/shellHooks';
 import type { SocketLike } from '../../src/core/realtime/socket';
 import { createStatusCell, type StatusCell } from '../../src/core/realtime/status';
-import { startStandIn, type RunningStandIn } from '../standin';
+import { withStandIn } from '../testing';
 import { chatBucket } from './chatEndpoint';
 
 const PORTS = { httpPort: 39080, chatPort: 39004, roomPort: 39003 };
 const quiet = { enabled: false, line: () => {}, d: () => {} };
 const nodeSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
-let standIn: RunningStandIn;
+const { standIn, restart } = withStandIn(PORTS, { reset: false });
 
 interface Client {
   uid: number;
@@ -25,7 +25,7 @@ interface Client {
 }
 
 function client(uid: number): Client {
-  const token = standIn.state().issueToken(uid);
+  const token = standIn().state().issueToken(uid);
   const bus = new EventBus();
   const events: Client['events'] = [];
   bus.on(GlobalChatEvent, (e) => events.push({ event: e.event, data: e.data }));
@@ -80,16 +80,15 @@ let a: Client;
 let b: Client;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ ...PORTS, quiet: true });
   a = client(1001);
   b = client(1002);
   await until('both signed in', () => a.status.getSnapshot() === 'ready' && b.status.getSnapshot() === 'ready');
 });
 
-afterAll(async () => {
+// Registered after the stand-in's hooks, so the clients close before it does.
+afterAll(() => {
   a?.channel.close();
   b?.channel.close();
-  await standIn?.close();
 });
 
 describe('the chat endpoint with two signed-in clients', () => {
@@ -102,7 +101,7 @@ describe('the chat endpoint with two signed-in clients', () => {
     expect(heard(a, 'getmsg')[0].data.type).toBe('1');
     expect(called(b, 'playNotice')).toHaveLength(1);
     expect(called(a, 'playNotice')).toHaveLength(0);
-    expect(chatBucket(standIn.state()).messages.map((m) => [m.uid, m.frienduid, m.msg])).toEqual([[1001, 1002, '你好']]);
+    expect(chatBucket(standIn().state()).messages.map((m) => [m.uid, m.frienduid, m.msg])).toEqual([[1001, 1002, '你好']]);
   });
 
   it('refuses a message to nobody and says why', async () => {
@@ -112,7 +111,7 @@ describe('the chat endpoint with two signed-in clients', () => {
   });
 
   it('marks messages read and tells the sender', async () => {
-    const m = chatBucket(standIn.state()).messages[0];
+    const m = chatBucket(standIn().state()).messages[0];
     request(b, 'cleanunread', { type: 3, frienduid: 1001, create_time: m.create_time });
     await until('A hears the read mark', () => heard(a, 'changereadstatus').length === 1);
     expect(heard(a, 'changereadstatus')[0].data).toMatchObject({ frienduid: 1002, create_time: m.create_time });
@@ -163,7 +162,7 @@ describe('the chat endpoint with two signed-in clients', () => {
   it('announces to every signed-in client only a gift it charged, as it was charged, with the time', async () => {
     // Nothing charged: nothing goes on anyone's marquee.
     request(b, 'sendallusergift', { uid: 1001, sname: '冒名', nickname: '阿明', giftmap: { id: 1, name: '玫瑰' } });
-    await until('the first frame', () => standIn.chat.framesSentBy(1002).some((f) => f.m === 'sendallusergift'));
+    await until('the first frame', () => standIn().chat.framesSentBy(1002).some((f) => f.m === 'sendallusergift'));
     const charged = await fetch(`http://127.0.0.1:${PORTS.httpPort}/server/live/sendgift?touid=1001&giftid=1&num=1&type=4&roomid=0&jwt=${b.token}`);
     expect(await charged.json()).toMatchObject({ errcode: 0, coin: 10 });
     request(b, 'sendallusergift', { uid: 1001, sname: '冒名', nickname: '别人', giftmap: { id: 1, name: '金山' } });
@@ -186,7 +185,7 @@ describe('the chat endpoint with two signed-in clients', () => {
     raw.ws.send(JSON.stringify({ c: 'chat', m: 'setshoufeiprice', data: { msgprice: 10, audioprice: 20, videoprice: 100000 } }));
     await until('refused', () => answers().length === 2);
     expect(answers()[1].data).toMatchObject({ errcode: 1, errmsg: '视频价格限制：0~300金币/分钟' });
-    expect(standIn.state().users.get(1002)).toMatchObject({ msgprice: 10, audioprice: 20, videoprice: 30 });
+    expect(standIn().state().users.get(1002)).toMatchObject({ msgprice: 10, audioprice: 20, videoprice: 30 });
     raw.ws.close();
   });
 
@@ -219,11 +218,9 @@ describe('outages', () => {
       [b.token, 1002],
     ]);
     const stoppedAt = Date.now();
-    await standIn.close();
-    await until('both see the drop', () => a.status.getSnapshot() === 'offline' && b.status.getSnapshot() === 'offline');
-    standIn = await startStandIn({ ...PORTS, quiet: true });
+    await restart(() => until('both see the drop', () => a.status.getSnapshot() === 'offline' && b.status.getSnapshot() === 'offline'));
     // The restarted server still knows the sessions, as a real one would.
-    for (const [token, uid] of tokens) standIn.state().sessions.set(token, uid);
+    for (const [token, uid] of tokens) standIn().state().sessions.set(token, uid);
     await until('both signed in again', () => a.status.getSnapshot() === 'ready' && b.status.getSnapshot() === 'ready', 11_000 - (Date.now() - stoppedAt));
     expect(Date.now() - stoppedAt).toBeLessThan(11_000);
     expect(heard(a, 'restartlogin').length).toBeGreaterThanOrEqual(2);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../dev-server/standin';
+import { withStandIn, type StandInUnderTest } from '../../../dev-server/testing';
 import type { Override } from '../../../dev-server/state';
 import { Event, VipcenterEvent } from '../events';
 import { session } from '../global';
@@ -17,8 +17,8 @@ const MAIN = { httpPort: 29080, chatPort: 29081, roomPort: 29082 };
 const OTHER = { httpPort: 29085, chatPort: 29086, roomPort: 29087 };
 const NOBODY = 'http://127.0.0.1:29099';
 
-let main: RunningStandIn;
-let other: RunningStandIn;
+const main = withStandIn(MAIN);
+const other = withStandIn(OTHER);
 let token = '';
 let toasts: string[];
 let navigations: ReturnType<typeof vi.spyOn>;
@@ -28,10 +28,8 @@ const printed: string[] = [];
 const tokensUsed: string[] = [];
 const defaultTimeouts = { ...httpTimeouts };
 
-beforeAll(async () => {
-  main = await startStandIn({ ...MAIN, quiet: true });
-  other = await startStandIn({ ...OTHER, quiet: true });
-  Settings.baseApi = `http://127.0.0.1:${MAIN.httpPort}`;
+beforeAll(() => {
+  Settings.baseApi = main.base;
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       printed.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
@@ -39,16 +37,13 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
+afterAll(() => {
   vi.restoreAllMocks();
-  await Promise.all([main.close(), other.close()]);
 });
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
-  main.reset();
-  other.reset();
-  token = main.state().issueToken(1);
+  token = main.standIn().state().issueToken(1);
   tokensUsed.push(token);
   await Store.init(new MemoryBackend({ jwt: token, uid: 1, sex: 2, isAgreement: 1 }));
   session.canRedirectLogin = true;
@@ -68,8 +63,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const override = (path: string, o: Override) => main.state().overrides.set(path, o);
-const lastRequest = (s: RunningStandIn, path: string) => s.state().requests.filter((r) => r.path === path).at(-1);
+const override = (path: string, o: Override) => main.standIn().state().overrides.set(path, o);
+const lastRequest = (s: StandInUnderTest, path: string) => s.standIn().state().requests.filter((r) => r.path === path).at(-1);
 
 interface Case {
   name: string;
@@ -237,7 +232,7 @@ const cases: Case[] = [
   },
   {
     name: 'an absolute address skips the base address and, pointing elsewhere, goes without the token',
-    setup: () => other.state().overrides.set('/server/t/ok', { reply: { errcode: 0, errmsg: 'ok', from: 'other' } }),
+    setup: () => other.standIn().state().overrides.set('/server/t/ok', { reply: { errcode: 0, errmsg: 'ok', from: 'other' } }),
     call: () => Service.get(`http://127.0.0.1:${OTHER.httpPort}/server/t/ok`, { a: 1 }),
     toasts: [],
     result: { from: 'other' },
@@ -369,7 +364,7 @@ describe('what the transport prints', () => {
     override('/server/t/signin', { reply: { errcode: 0, errmsg: 'ok', data: { jwt: issued, user: { id: 1, sex: 2 } } } });
     await Service.post('/server/t/signin?from=app', { phone: '13800000000' });
     await Service.get('/server/t/signin', { extra: token });
-    main.state().overrides.set('/server/admin/getosstoken', {
+    main.standIn().state().overrides.set('/server/admin/getosstoken', {
       reply: { errcode: 0, errmsg: 'ok', filename: 'a.png', data: { accessid: 'AK-SECRET-ID', policy: 'POLICY-TEXT', signature: 'SIG-TEXT', host: 'http://oss', dir: 'img/' } },
     });
     await Service.get('/server/admin/getosstoken', { type: 'image', suffix: 'png' }, { userJwt: false });
