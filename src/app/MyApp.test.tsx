@@ -81,7 +81,8 @@ describe('agreement gate', () => {
     [{ isAgreement: 1 }, '登录', 'heading'],
   ])('with %j stored the first screen shows %s', async (stored, shown, role) => {
     await startRun(stored);
-    expect(await screen.findByRole(role, { name: shown })).toBeInTheDocument();
+    // The first screen is a lazy chunk: give it time on a busy machine.
+    expect(await screen.findByRole(role, { name: shown }, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 

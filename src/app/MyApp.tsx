@@ -3,6 +3,7 @@ import { AgreementEvent, Event } from '../core/events';
 import { appStack, registerRoutes } from '../core/navigation';
 import { installSystemBack } from '../core/navigation/systemBack';
 import { Store } from '../core/store';
+import { dropFocus } from '../kit/focus';
 import { LoadingOverlay } from '../kit/LoadingOverlay';
 import { GiftMarqueeOverlay } from '../shell/marquee/GiftMarqueeOverlay';
 import { AppPages } from './AppPages';
@@ -15,8 +16,7 @@ const CONTROL = 'input, textarea, select, button, a, label, [contenteditable="tr
 export function hideKeyboard(event: Pick<PointerEvent, 'target'>): void {
   const target = event.target as Element | null;
   if (target && typeof target.closest === 'function' && target.closest(CONTROL)) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+  dropFocus();
 }
 
 /** The location start-up, then the WeChat registration; neither waits for the other. */

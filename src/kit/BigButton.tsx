@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { assetUrl } from './asset';
 import { focusFirst } from './focus';
 import { linearGradient } from './gradient';
@@ -47,7 +46,7 @@ export function BigButton({
   imgRight = 18,
 }: BigButtonProps) {
   const look = isborder
-    ? { background: 'none', ...(Style.borderAll(borderColor) as CSSProperties), color: argb(borderColor) }
+    ? { background: 'none', ...Style.borderAll(borderColor), color: argb(borderColor) }
     : { background: bgColor, border: 'none', color: argb(fontColor) };
   return (
     <button

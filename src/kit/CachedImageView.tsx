@@ -39,7 +39,7 @@ export function PictureBox({ width, height, url, border, radio, fit = 'cover', s
     alignItems: 'center',
     justifyContent: 'center',
     overflow: radio ? 'hidden' : undefined,
-    ...(border as CSSProperties | undefined),
+    ...border,
     ...radio,
     ...style,
   };

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { isEmpty } from '../core/data';
 import { assetUrl } from './asset';
 import { CachedImageView } from './CachedImageView';
@@ -97,7 +96,7 @@ export function FormItem({
         display: 'flex',
         alignItems: 'center',
         padding: `${paddingt}px ${paddingl}px`,
-        ...(borderBottom ? (Style.borderStyle() as CSSProperties) : {}),
+        ...(borderBottom ? Style.borderStyle() : {}),
       }}
     >
       <div style={{ width: leftWidth, flex: 'none', display: 'flex', alignItems: 'center' }}>

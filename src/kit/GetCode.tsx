@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { dropFocus } from './focus';
 import { argb } from './style';
 import { sendSmsCode, type SmsType } from './smsApi';
 import { SmsCountdown } from './smsCountdown';
@@ -27,7 +28,7 @@ export function GetCode({ countdown = SMS_COUNTDOWN_SECONDS, phone, type, color,
 
   const onTap = () => {
     // Closes the on-screen keyboard before anything else.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
     void state.tap(phone());
   };
 

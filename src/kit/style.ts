@@ -65,7 +65,10 @@ export type Radii = {
   borderBottomRightRadius: number;
 };
 type Side = 'Top' | 'Right' | 'Bottom' | 'Left';
-export type Border = { [K in `border${Side}${'Width' | 'Color' | 'Style'}`]: K extends `${string}Width` ? number : string };
+/** Each side's width, colour and line style; a side of width 0 draws nothing. */
+export type Border = {
+  [K in `border${Side}${'Width' | 'Color' | 'Style'}`]: K extends `${string}Width` ? number : K extends `${string}Style` ? 'solid' | 'none' : string;
+};
 
 function w(x: number): number {
   return x * scaleFactors().widthFactor;

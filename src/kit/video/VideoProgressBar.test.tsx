@@ -77,6 +77,14 @@ test('a drag without a step ends at the fraction of the tap before it', () => {
   expect(onDragEnd).toHaveBeenCalledWith(30);
 });
 
+test('a press let go beside the bar does not leave it deaf to the next tap', () => {
+  const { root, onSeekTap } = bar();
+  fireEvent.pointerDown(root, pointer(150));
+  // Released elsewhere: the bar never hears the pointer go up.
+  fireEvent.pointerDown(root, pointer(200));
+  expect(onSeekTap.mock.calls).toEqual([[30], [60]]);
+});
+
 test('play/pause hands back the flag the host gave, and does not seek', () => {
   const { onPlayPause, onSeekTap } = bar({ playing: true });
   const button = screen.getByRole('button', { name: '暂停' });

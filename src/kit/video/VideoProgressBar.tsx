@@ -72,7 +72,9 @@ export function VideoProgressBar({ position, playing, duration, onDragUpdate, on
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (press.current) return;
+    // A second finger is ignored; the same pointer pressing again means its last release was
+    // never heard here (let go beside the bar), and must not leave the bar deaf.
+    if (press.current && press.current.id !== e.pointerId) return;
     const onThumb = thumbRef.current?.contains(e.target as Node) ?? false;
     press.current = { id: e.pointerId, x: e.clientX, dragging: false };
     if (!onThumb) onSeekTap?.(fraction(e.clientX) * duration);

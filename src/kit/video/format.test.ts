@@ -11,6 +11,9 @@ test.each([
   [3600, '1:00:00'],
   [3725, '1:02:05'],
   [36000, '10:00:00'],
-])('formatDuration(%i) is %s', (seconds, text) => {
+  // A video's length is NaN until its metadata has arrived, and Infinity for a stream.
+  [NaN, '00:00'],
+  [Infinity, '00:00'],
+])('formatDuration(%d) is %s', (seconds, text) => {
   expect(formatDuration(seconds)).toBe(text);
 });
