@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Data, FormatError, isEmpty } from './data';
+import { Data, FormatError, intOrNull, isEmpty } from './data';
 
 describe('isEmpty', () => {
   it.each<[unknown, boolean]>([
@@ -50,6 +50,21 @@ describe('Data.ints', () => {
       expect(() => Data.ints(v)).toThrow(FormatError);
     },
   );
+});
+
+describe('intOrNull', () => {
+  it.each<[unknown, number | null]>([
+    ['12', 12],
+    [null, 0],
+    ['', 0],
+    [7, 7],
+    [3.5, null],
+    ['abc', null],
+    [true, null],
+    [{ a: 1 }, null],
+  ])('intOrNull(%j) = %s, never a throw', (v, n) => {
+    expect(intOrNull(v)).toBe(n);
+  });
 });
 
 describe('Data.doubles', () => {

@@ -12,6 +12,13 @@ export function clampVolume(volume: number): number {
   return Math.min(1, Math.max(0, volume));
 }
 
+/** Stops an element and lets go of its source, so the browser stops fetching and frees it. */
+function silence(element: HTMLAudioElement): void {
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+}
+
 /** One audio element at a time, like a native player object. */
 export class WebSoundPlayer implements SoundPlayer {
   private element: HTMLAudioElement | null = null;
@@ -32,10 +39,7 @@ export class WebSoundPlayer implements SoundPlayer {
   stop(): void {
     const element = this.element;
     this.element = null;
-    if (!element) return;
-    element.pause();
-    element.removeAttribute('src');
-    element.load();
+    if (element) silence(element);
   }
 }
 
@@ -108,10 +112,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private detach(): void {
     const element = this.element;
     this.element = null;
-    if (!element) return;
-    element.pause();
-    element.removeAttribute('src');
-    element.load();
+    if (element) silence(element);
   }
 
   private report(state: PlayerState): void {

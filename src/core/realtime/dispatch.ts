@@ -1,4 +1,4 @@
-import { Data } from '../data';
+import { Data, intOrNull } from '../data';
 import type { DataMap } from '../events';
 import { isPlainObject } from './frame';
 import type { ShellHooks } from './shellHooks';
@@ -29,15 +29,6 @@ const whenOk =
     if (isOk(data)) row(data, ctx);
     else toastErrmsg(data, ctx);
   };
-
-/** Data.ints that answers null instead of throwing on a value that is no whole number. */
-function intOrNull(value: unknown): number | null {
-  try {
-    return Data.ints(value);
-  } catch {
-    return null;
-  }
-}
 
 const fire =
   (event: string, fixed?: DataMap): Row =>

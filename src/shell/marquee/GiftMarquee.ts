@@ -1,4 +1,4 @@
-import { Data } from '../../core/data';
+import { Data, intOrNull } from '../../core/data';
 import type { DataMap } from '../../core/events';
 import { isPlainObject, realTimers, type Timers } from '../../core/realtime';
 import type { TimerHandle } from '../../core/realtime/socket';
@@ -29,15 +29,6 @@ const GAP = '     ';
 export function announcement(entry: DataMap): string {
   const gift = isPlainObject(entry.giftmap) ? entry.giftmap : {};
   return Data.string(entry.sname) + '送给' + Data.string(entry.nickname) + '一个' + Data.string(gift.name) + GAP;
-}
-
-/** Whole seconds of "sendtime" (empty counts as 0), or null when it is not a whole number. */
-function sendtimeOf(entry: DataMap): number | null {
-  try {
-    return Data.ints(entry.sendtime);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -97,7 +88,8 @@ export class GiftMarquee implements BannerSource {
     for (let i = 0; i < this.list.length; ) {
       const entry = this.list[i];
       const nowSeconds = Math.floor(this.now() / 1000);
-      const sent = sendtimeOf(entry);
+      // Whole seconds of "sendtime" (empty counts as 0), or null when it is not a whole number.
+      const sent = intOrNull(entry.sendtime);
       // An entry whose time cannot be read would fail on every tick: it leaves at once.
       if (sent === null || sent + MARQUEE_LIFE_SECONDS < nowSeconds) {
         this.list.splice(i, 1);
