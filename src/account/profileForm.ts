@@ -1,4 +1,4 @@
-import { Data, isEmpty } from '../core/data';
+import { Data, intOrNull, isEmpty } from '../core/data';
 
 /** 1 completes the profile after the first sign-in; 2 edits it. */
 export type ProfileMode = 1 | 2;
@@ -114,11 +114,7 @@ export function profileForm(mode: ProfileMode, v: ProfileValues, now: Date = new
 }
 
 function sexOf(value: unknown): number {
-  try {
-    return Data.ints(value);
-  } catch {
-    return 0;
-  }
+  return intOrNull(value) ?? 0;
 }
 
 /** The form filled from the loaded record (editing). */

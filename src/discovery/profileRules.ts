@@ -1,4 +1,4 @@
-import { Data, isEmpty } from '../core/data';
+import { Data, intOrNull, isEmpty } from '../core/data';
 import { PROFILE_ID_LENGTH, VOICE_FRAME_COUNT } from './limits';
 
 /** A loose server map. */
@@ -54,11 +54,7 @@ export function userIdText(id: unknown): string {
 
 /** A yes/no or count field of a record; anything unreadable is 0. */
 export function intOf(value: unknown): number {
-  try {
-    return Data.ints(value);
-  } catch {
-    return 0;
-  }
+  return intOrNull(value) ?? 0;
 }
 
 /** 0 becomes 1, anything else 0. */
