@@ -111,6 +111,14 @@ const cases: Case[] = [
     store: signedIn,
   },
   {
+    name: 'a refusal without a message still tells the user something',
+    setup: () => override('/server/t/nomsg', { reply: { errcode: 40002 } }),
+    call: () => Service.get('/server/t/nomsg', {}),
+    toasts: ['服务器错误'],
+    result: 'null',
+    store: signedIn,
+  },
+  {
     name: '10036 on a GET fires the VIP event',
     setup: () => override('/server/t/vip', { errcode: 10036, errmsg: '请先开通会员' }),
     call: () => Service.get('/server/t/vip', {}),

@@ -4,7 +4,7 @@ import { Routes } from '../navigation';
 import { Settings } from '../settings';
 import { Store } from '../store';
 import { ToastUtil } from '../toast';
-import { HttpUtil, type Body, type Params } from './httpUtil';
+import { HttpUtil, SERVER_ERROR, type Body, type Params } from './httpUtil';
 
 const SCHEME = /^https?:\/\//i;
 
@@ -40,7 +40,9 @@ export function withJwt(path: string): string {
 
 /** What the client does with a reply whose errcode is not the number 0. */
 function refuse(body: Body, vip: boolean): null {
-  ToastUtil.show(String(body.errmsg ?? ''));
+  // A refusal without a message would show an empty toast: say something the user can read.
+  const errmsg = typeof body.errmsg === 'string' || typeof body.errmsg === 'number' ? String(body.errmsg) : '';
+  ToastUtil.show(errmsg === '' ? SERVER_ERROR : errmsg);
   if (body.errcode === 10006) {
     Store.clear();
     void Routes.replaceAllPush();
