@@ -299,6 +299,8 @@ test.describe('dialog and sheet catalogue', () => {
       const picture = page.getByRole('dialog', { name: '查看图片' }).locator('img');
       await expect(picture).toBeVisible();
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      // Let the viewer's opening animation end: a tap while it runs may be taken for the start of a pinch.
+      await page.waitForTimeout(400);
       await close();
       await noDialog(page);
       await expect(lastResult(page)).toHaveText('showBigImg=undefined');
