@@ -6,7 +6,7 @@ import { PictureBox } from '../kit/CachedImageView';
 import { focusFirst } from '../kit/focus';
 import { Style } from '../kit/style';
 import { homeApi } from './api';
-import { openAdvert, type AdvertDeps } from './guanggao';
+import { openAdvert, type AdvertDeps } from './guanggaoRules';
 import './home.css';
 
 const advertDeps: AdvertDeps = {

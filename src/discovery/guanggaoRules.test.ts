@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Body } from '../core/http/httpUtil';
-import { openAdvert } from './guanggao';
+import { openAdvert } from './guanggaoRules';
 
 const rooms = { list: [{ id: 501, uid: 1005, name: 'a' }, { id: '502', uid: 1002, name: 'b' }] };
 
