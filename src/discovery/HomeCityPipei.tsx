@@ -12,7 +12,7 @@ import { useTextController } from '../kit/textController';
 import { dailyApi } from './dailyApi';
 import { broadcastMessage, rowsOf } from './dailyMatch';
 import { CITY_BROADCAST_COUNTS } from './limits';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../core/singleFlight';
 import './daily.css';
 
 const BACKGROUND = 'assets/newimg/ic_tcsp_bg.png';

@@ -13,7 +13,7 @@ import { Style } from '../kit/style';
 import { dailyApi } from './dailyApi';
 import { acceptuids, droppedKey, fateRecord, rowsOf } from './dailyMatch';
 import { todayText } from './today';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../core/singleFlight';
 import './daily.css';
 
 const BACKGROUND = 'assets/newimg/ic_yf_bg.png';
