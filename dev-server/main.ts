@@ -9,7 +9,8 @@ const running = await startStandIn({
   distDir: process.env.STANDIN_DIST_DIR,
 });
 
-console.log(`stand-in server: http://127.0.0.1:${running.httpPort}  (chat ws :${port('STANDIN_CHAT_PORT', 19004)}, room ws :${port('STANDIN_ROOM_PORT', 19003)})`);
+// The ports it bound: a port given as 0 takes any free one.
+console.log(`stand-in server: http://127.0.0.1:${running.httpPort}  (chat ws :${running.chatPort}, room ws :${running.roomPort})`);
 
 const stop = () => {
   void running.close().then(() => process.exit(0));

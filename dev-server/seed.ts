@@ -8,9 +8,16 @@ export interface SeedUser {
   [key: string]: unknown;
 }
 
+let ownHttpPort = 9080;
+
+/** Told by the stand-in once it has bound its HTTP port; seeded addresses name that port. */
+export function setStandInHttpPort(port: number): void {
+  ownHttpPort = port;
+}
+
 /** An address on this stand-in (its port follows the run's), for seeded pictures. */
 export function standInAddress(path: string): string {
-  return `http://127.0.0.1:${process.env.STANDIN_HTTP_PORT ?? 9080}/${path.replace(/^\/+/, '')}`;
+  return `http://127.0.0.1:${ownHttpPort}/${path.replace(/^\/+/, '')}`;
 }
 
 /**

@@ -3,13 +3,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { HANDLED, Router, parseParams, type Reply } from './router';
 import { registerAll } from './routes';
-import { seedCity } from './seed';
+import { seedCity, setStandInHttpPort } from './seed';
 import { StandInState, type Override } from './state';
 import { cors, sendJson } from './respond';
 import { handleTestControl } from './testControls';
 import { SocketHub } from './ws/hub';
 
 export interface StandInOptions {
+  /** Ports to listen on; 0 or left out: any free one. The running stand-in says which it bound. */
   httpPort?: number;
   chatPort?: number;
   roomPort?: number;
@@ -20,7 +21,10 @@ export interface StandInOptions {
 }
 
 export interface RunningStandIn {
+  /** The ports actually bound. */
   httpPort: number;
+  chatPort: number;
+  roomPort: number;
   chat: SocketHub;
   room: SocketHub;
   state: () => StandInState;
@@ -122,7 +126,8 @@ async function applyOverride(o: Override, res: ServerResponse, reply: () => Prom
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ?? join(process.cwd(), 'dist');
-  let state = new StandInState();
+  // Made once the HTTP port is bound: seeded addresses name it.
+  let state!: StandInState;
   const getState = () => state;
   const router = new Router();
   const chat = new SocketHub('chat', getState);
@@ -201,16 +206,31 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       if (!res.headersSent) sendJson(res, 500, { errcode: 500, errmsg: 'error' });
     });
   });
-  const httpPort = options.httpPort ?? 9080;
-  await new Promise<void>((resolveListen, reject) => {
+  const httpPort = await new Promise<number>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(httpPort, host, () => resolveListen());
+    server.listen(options.httpPort ?? 0, host, () => {
+      const port = (server.address() as { port: number }).port;
+      setStandInHttpPort(port);
+      state = new StandInState();
+      resolveListen(port);
+    });
   });
-  await chat.listen(options.chatPort ?? 19004, host);
-  await room.listen(options.roomPort ?? 19003, host);
+  let chatPort: number;
+  let roomPort: number;
+  try {
+    chatPort = await chat.listen(options.chatPort ?? 0, host);
+    roomPort = await room.listen(options.roomPort ?? 0, host);
+  } catch (err) {
+    // A port already taken: let go of what did bind, so the caller can try again.
+    await Promise.all([chat.close(), room.close()]);
+    await new Promise<void>((r) => server.close(() => r()));
+    throw err;
+  }
 
   return {
     httpPort,
+    chatPort,
+    roomPort,
     chat,
     room,
     state: getState,

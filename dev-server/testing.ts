@@ -1,14 +1,20 @@
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type RunningStandIn, type StandInOptions } from './standin';
 
-/** Each test file takes ports of its own, so files can run in parallel. */
-export interface StandInPorts {
-  httpPort: number;
-  chatPort: number;
-  roomPort: number;
+/** An address nothing listens on: a port the system just handed out and took back. */
+export function unusedAddress(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(`http://127.0.0.1:${port}`));
+    });
+  });
 }
 
-export type StandInSetup = StandInOptions & StandInPorts;
+export type StandInSetup = StandInOptions;
 export type QueryValue = string | number | null;
 
 /** A query written as the client writes it: a null value is a bare name. */
@@ -19,8 +25,10 @@ export function queryOf(params: Record<string, QueryValue>): string {
 }
 
 export interface StandInUnderTest {
-  /** "http://127.0.0.1:<httpPort>", known once the ports are. */
+  /** "http://127.0.0.1:<httpPort>", known once the stand-in runs. */
   readonly base: string;
+  /** The ports it bound, known once it runs. */
+  readonly ports: { http: number; chat: number; room: number };
   standIn: () => RunningStandIn;
   /** Closes the stand-in, waits for `whileDown`, and starts it again on the same ports. */
   restart: (whileDown?: () => Promise<void>) => Promise<void>;
@@ -32,27 +40,32 @@ export interface StandInUnderTest {
 
 /**
  * Starts a quiet stand-in before the file's (or describe block's) tests and closes it after them,
- * resetting its state before each test unless `reset` is false. `setup` is fixed ports, or a
- * function that picks them (and any other option) when the stand-in starts.
+ * resetting its state before each test unless `reset` is false. It listens on free ports (so files
+ * and checkouts run side by side); `setup` gives other options when the stand-in starts.
  */
-export function withStandIn(setup: StandInPorts | (() => Promise<StandInSetup>), { reset = true } = {}): StandInUnderTest {
-  let options: StandInSetup | undefined = typeof setup === 'function' ? undefined : setup;
+export function withStandIn(setup: () => StandInSetup | Promise<StandInSetup> = () => ({}), { reset = true } = {}): StandInUnderTest {
+  let options: StandInSetup = {};
   let running: RunningStandIn | undefined;
+  let bound: { http: number; chat: number; room: number } | undefined;
 
   const start = async () => {
     running = await startStandIn({ ...options, quiet: true });
+    // A restart comes back on the same ports, so clients reconnect to where they were.
+    bound = { http: running.httpPort, chat: running.chatPort, room: running.roomPort };
+    options = { ...options, httpPort: bound.http, chatPort: bound.chat, roomPort: bound.room };
   };
   const standIn = () => {
     if (!running) throw new Error('the stand-in is not running');
     return running;
   };
-  const base = () => {
-    if (!options) throw new Error('the stand-in has no ports yet');
-    return `http://127.0.0.1:${options.httpPort}`;
+  const ports = () => {
+    if (!bound) throw new Error('the stand-in has no ports yet');
+    return bound;
   };
+  const base = () => `http://127.0.0.1:${ports().http}`;
 
   beforeAll(async () => {
-    if (typeof setup === 'function') options = await setup();
+    options = { ...(await setup()) };
     await start();
   });
   afterAll(async () => {
@@ -63,6 +76,9 @@ export function withStandIn(setup: StandInPorts | (() => Promise<StandInSetup>),
   return {
     get base() {
       return base();
+    },
+    get ports() {
+      return ports();
     },
     standIn,
     async restart(whileDown) {

@@ -1,16 +1,12 @@
 import { inflateSync } from 'node:zlib';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { withStandIn, type QueryValue } from '../testing';
 import { announceCharge } from './gifts';
 
-const PORTS = { httpPort: 29290, chatPort: 29291, roomPort: 29292 };
 let jwt: string;
 
-beforeAll(() => {
-  // The addresses the stand-in hands out name its own port.
-  process.env.STANDIN_HTTP_PORT = String(PORTS.httpPort);
-});
-const { standIn, ...http } = withStandIn(PORTS);
+const http = withStandIn();
+const { standIn } = http;
 beforeEach(() => {
   jwt = standIn().state().issueToken(1001);
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { withStandIn } from '../testing';
 
-const PORTS = { httpPort: 29990, chatPort: 29991, roomPort: 29992 };
 const PLACE = { lat: '22.5431', lon: '114.0579' };
-const { base, standIn, ...http } = withStandIn(PORTS);
+const http = withStandIn();
+const { standIn } = http;
 
 const get = (path: string, q: Record<string, string> = {}) => http.get(path, null, q);
 const ids = (reply: { list: Array<{ id: number }> }) => reply.list.map((r) => r.id);
@@ -37,7 +37,7 @@ describe('the home lists', () => {
   });
 
   it('measures from the place a signed-in user last sent when the request names none', async () => {
-    const { jwt } = (await (await fetch(`${base}/__test/session`, { method: 'POST', body: JSON.stringify({ uid: 1002 }) })).json()) as { jwt: string };
+    const { jwt } = (await (await fetch(`${http.base}/__test/session`, { method: 'POST', body: JSON.stringify({ uid: 1002 }) })).json()) as { jwt: string };
     expect(await get('/server/login/location', { jwt, ...PLACE })).toMatchObject({ errcode: 0 });
     const reply = await get('/server/index/getuserlist', { type: '1', jwt });
     expect(reply.list.find((r: { id: number }) => r.id === 1001).juli).toBe(0);
@@ -50,7 +50,7 @@ describe('the home lists', () => {
 
 describe('the pop-ups and the rest', () => {
   it('keeps every pop-up off by default', async () => {
-    const { jwt } = (await (await fetch(`${base}/__test/session`, { method: 'POST', body: JSON.stringify({ uid: 1001 }) })).json()) as { jwt: string };
+    const { jwt } = (await (await fetch(`${http.base}/__test/session`, { method: 'POST', body: JSON.stringify({ uid: 1001 }) })).json()) as { jwt: string };
     expect(await get('/server/index/gettanchuang')).toMatchObject({ config: { flag: '0' }, tishi: { flag: '0' } });
     expect(await get('/server/index/gettodayyuanfen', { jwt })).toMatchObject({ errcode: 0, list: [] });
     const three = await get('/server/index/gettodayyuanfen', { jwt, num: '3' });
@@ -61,7 +61,7 @@ describe('the pop-ups and the rest', () => {
   it('serves banners, rooms and their pictures', async () => {
     const banners = await get('/server/index/banner', { type: '1', page: '1', limit: '2' });
     expect(banners.list).toHaveLength(2);
-    const picture = await fetch(new URL(new URL(banners.list[0].img).pathname, base));
+    const picture = await fetch(new URL(new URL(banners.list[0].img).pathname, http.base));
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect((await get('/server/live/getliveroomlist', { page: '1', limit: '1000' })).list.map((r: { id: number }) => r.id)).toEqual([501, 502]);
   });

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { withStandIn } from '../testing';
 import { checkSmsCode, signSms, smsCodes } from './login';
 
-const PORTS = { httpPort: 29090, chatPort: 29091, roomPort: 29092 };
-const { base, standIn, get } = withStandIn(PORTS);
+const server = withStandIn();
+const { standIn, get } = server;
 let printed: string[];
 
 const sendsms = (q: Record<string, string>) => get('/server/login/sendsms', null, q);
@@ -44,16 +44,16 @@ describe('the override control', () => {
   ])('%s', async (_name, o, status, body) => {
     const asQuery = Object.values(o).every((v) => typeof v === 'string');
     const res = asQuery
-      ? await fetch(`${base}/__test/override?${new URLSearchParams({ path: '/server/x', ...(o as Record<string, string>) })}`, { method: 'POST' })
-      : await fetch(`${base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', ...o }) });
+      ? await fetch(`${server.base}/__test/override?${new URLSearchParams({ path: '/server/x', ...(o as Record<string, string>) })}`, { method: 'POST' })
+      : await fetch(`${server.base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', ...o }) });
     expect(res.status).toBe(200);
-    const reply = await fetch(`${base}/server/x`);
+    const reply = await fetch(`${server.base}/server/x`);
     expect(reply.status).toBe(status);
     expect(await reply.json()).toMatchObject(body);
   });
 
   it('refuses a status that is no HTTP status', async () => {
-    const res = await fetch(`${base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', status: 'abc' }) });
+    const res = await fetch(`${server.base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', status: 'abc' }) });
     expect(res.status).toBe(400);
   });
 });

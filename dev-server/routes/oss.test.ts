@@ -1,21 +1,9 @@
-import { createServer } from 'node:net';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withStandIn } from '../testing';
 import { StandInOss, parseMultipart, type FormPart } from './oss';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 interface Token {
   errcode: number;
@@ -64,13 +52,7 @@ describe('stand-in object storage over HTTP', () => {
     delete process.env.STANDIN_OSS_DIR;
     rmSync(folder, { recursive: true, force: true });
   });
-  const server = withStandIn(
-    async () => {
-      const [http, chat, room] = [await freePort(), await freePort(), await freePort()];
-      return { httpPort: http, chatPort: chat, roomPort: room, distDir: folder };
-    },
-    { reset: false },
-  );
+  const server = withStandIn(() => ({ distDir: folder }), { reset: false });
 
   const token = async (suffix = 'jpg'): Promise<Token> =>
     (await (await fetch(`${server.base}/server/admin/getosstoken?type=image&suffix=${suffix}`)).json()) as Token;

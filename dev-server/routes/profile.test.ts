@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { withStandIn } from '../testing';
 import { relationOf, toneWav, VOICE_CLIP_PATH } from './profile';
 
-const PORTS = { httpPort: 29830, chatPort: 29831, roomPort: 29832 };
-const { base, standIn, get, post } = withStandIn(PORTS);
+const server = withStandIn();
+const { standIn, get, post } = server;
 
 describe('profile paths of the stand-in', () => {
   it('follow and block are kept per pair and show in the profile as its viewer sees it', async () => {
@@ -69,7 +69,7 @@ describe('profile paths of the stand-in', () => {
   });
 
   it('serves the voice-signature clip as a playable WAV', async () => {
-    const res = await fetch(base + VOICE_CLIP_PATH);
+    const res = await fetch(server.base + VOICE_CLIP_PATH);
     expect(res.headers.get('content-type')).toBe('audio/wav');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');

@@ -3,8 +3,8 @@ import { withStandIn } from '../testing';
 import { newUserFields } from '../seed';
 import { signSms } from './login';
 
-const PORTS = { httpPort: 29190, chatPort: 29191, roomPort: 29192 };
-const { base, standIn, ...http } = withStandIn(PORTS);
+const http = withStandIn();
+const { standIn } = http;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -14,7 +14,7 @@ const post = (path: string, form: Record<string, string>, jwt?: string) => http.
 
 async function smsCode(phone: string): Promise<string> {
   await get('/server/login/sendsms', { phone, t: 'login', pkey: signSms(phone) });
-  return (await (await fetch(`${base}/__test/sms-code?phone=${phone}`, { method: 'POST' })).json()).code;
+  return (await (await fetch(`${http.base}/__test/sms-code?phone=${phone}`, { method: 'POST' })).json()).code;
 }
 
 describe('phone sign-in', () => {

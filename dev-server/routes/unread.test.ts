@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withStandIn } from '../testing';
 import { chatBucket, type StoredMessage } from '../ws/chatEndpoint';
 
-const PORTS = { httpPort: 29790, chatPort: 29791, roomPort: 29792 };
-const { standIn, get } = withStandIn(PORTS);
+const { standIn, get } = withStandIn();
 
 function message(from: number, to: number, create_time: number, isread = 0): StoredMessage {
   return { id: 0, sid: from, uid: from, frienduid: to, msgtype: 1, msg: 'hi', avatar: '', nickname: '', role: 0, sex: 1, age: 20, audioTimeLength: 0, create_time, isread, price: 0 };

@@ -8,11 +8,11 @@ import { createStatusCell, type StatusCell } from '../../src/core/realtime/statu
 import { withStandIn } from '../testing';
 import { chatBucket } from './chatEndpoint';
 
-const PORTS = { httpPort: 39080, chatPort: 39004, roomPort: 39003 };
 const quiet = { enabled: false, line: () => {}, d: () => {} };
 const nodeSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
-const { standIn, restart } = withStandIn(PORTS, { reset: false });
+const server = withStandIn(undefined, { reset: false });
+const { standIn, restart } = server;
 
 interface Client {
   uid: number;
@@ -39,7 +39,7 @@ function client(uid: number): Client {
     token,
     ownUid: uid,
     hooks,
-    url: `ws://127.0.0.1:${PORTS.chatPort}`,
+    url: `ws://127.0.0.1:${server.ports.chat}`,
     socketFactory: nodeSocket,
     bus,
     status,
@@ -61,13 +61,13 @@ const heard = (c: Client, event: string) => c.events.filter((e) => e.event === e
 const called = (c: Client, name: string) => c.calls.filter((k) => k[0] === name);
 
 async function control(name: string, body: Record<string, unknown>): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${PORTS.httpPort}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`http://127.0.0.1:${server.ports.http}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
   return res.json();
 }
 
 /** A bare socket, for what the app never writes itself. */
 async function rawClient(token: string): Promise<{ ws: WebSocket; frames: any[] }> {
-  const ws = new WebSocket(`ws://127.0.0.1:${PORTS.chatPort}`);
+  const ws = new WebSocket(`ws://127.0.0.1:${server.ports.chat}`);
   const frames: any[] = [];
   ws.on('message', (data, isBinary) => frames.push({ isBinary, ...JSON.parse(data.toString('utf8')) }));
   await new Promise((r) => ws.once('open', r));
@@ -163,7 +163,7 @@ describe('the chat endpoint with two signed-in clients', () => {
     // Nothing charged: nothing goes on anyone's marquee.
     request(b, 'sendallusergift', { uid: 1001, sname: '冒名', nickname: '阿明', giftmap: { id: 1, name: '玫瑰' } });
     await until('the first frame', () => standIn().chat.framesSentBy(1002).some((f) => f.m === 'sendallusergift'));
-    const charged = await fetch(`http://127.0.0.1:${PORTS.httpPort}/server/live/sendgift?touid=1001&giftid=1&num=1&type=4&roomid=0&jwt=${b.token}`);
+    const charged = await fetch(`http://127.0.0.1:${server.ports.http}/server/live/sendgift?touid=1001&giftid=1&num=1&type=4&roomid=0&jwt=${b.token}`);
     expect(await charged.json()).toMatchObject({ errcode: 0, coin: 10 });
     request(b, 'sendallusergift', { uid: 1001, sname: '冒名', nickname: '别人', giftmap: { id: 1, name: '金山' } });
     await until('both marquees', () => called(a, 'addMarquee').length === 1 && called(b, 'addMarquee').length === 1);

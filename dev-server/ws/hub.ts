@@ -38,10 +38,11 @@ export class SocketHub {
     this.handlers.set(c + '/' + m, handler);
   }
 
-  listen(port: number, host = '127.0.0.1'): Promise<void> {
+  /** Listens on `port` (0: any free one); answers the port it bound. */
+  listen(port: number, host = '127.0.0.1'): Promise<number> {
     return new Promise((resolve, reject) => {
       const wss = new WebSocketServer({ port, host, maxPayload: 4 * 1024 * 1024 });
-      wss.once('listening', () => resolve());
+      wss.once('listening', () => resolve((wss.address() as { port: number }).port));
       wss.once('error', reject);
       wss.on('connection', (ws) => this.accept(ws));
       this.wss = wss;

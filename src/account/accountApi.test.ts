@@ -19,8 +19,6 @@ import {
 } from './accountApi';
 import { loaduser } from './ownUser';
 
-// Ports of their own, so parallel suites do not collide.
-const PORTS = { httpPort: 29400, chatPort: 29401, roomPort: 29402 };
 const ID_CARD = '11010519900307123X';
 
 let s: RunningStandIn;
@@ -29,8 +27,8 @@ const printed: string[] = [];
 const codesSent: string[] = [];
 
 beforeAll(async () => {
-  s = await startStandIn({ ...PORTS, quiet: true });
-  Settings.baseApi = `http://127.0.0.1:${PORTS.httpPort}`;
+  s = await startStandIn({ quiet: true });
+  Settings.baseApi = `http://127.0.0.1:${s.httpPort}`;
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       printed.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));

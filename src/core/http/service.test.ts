@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandIn, type StandInUnderTest } from '../../../dev-server/testing';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { unusedAddress, withStandIn, type StandInUnderTest } from '../../../dev-server/testing';
 import type { Override } from '../../../dev-server/state';
 import { Event, VipcenterEvent } from '../events';
 import { session } from '../global';
@@ -9,16 +10,14 @@ import { Settings } from '../settings';
 import { Store } from '../store';
 import { ToastUtil } from '../toast';
 import { MemoryBackend } from '../../platform/keyValueStore';
-import { httpTimeouts } from './httpUtil';
+import { HttpUtil, httpTimeouts } from './httpUtil';
 import { Service } from './service';
 
-// Ports of their own, so parallel runs of other suites do not collide.
-const MAIN = { httpPort: 29080, chatPort: 29081, roomPort: 29082 };
-const OTHER = { httpPort: 29085, chatPort: 29086, roomPort: 29087 };
-const NOBODY = 'http://127.0.0.1:29099';
-
-const main = withStandIn(MAIN);
-const other = withStandIn(OTHER);
+// Real requests go to stand-ins on free ports with real time; the session-end cases, which
+// watch the one-second return to sign-in, run on a fake transport with fake timers.
+const main = withStandIn();
+const other = withStandIn();
+let nobody = '';
 let token = '';
 let toasts: string[];
 let navigations: ReturnType<typeof vi.spyOn>;
@@ -28,8 +27,9 @@ const printed: string[] = [];
 const tokensUsed: string[] = [];
 const defaultTimeouts = { ...httpTimeouts };
 
-beforeAll(() => {
+beforeAll(async () => {
   Settings.baseApi = main.base;
+  nobody = await unusedAddress();
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       printed.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
@@ -42,7 +42,6 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
   token = main.standIn().state().issueToken(1);
   tokensUsed.push(token);
   await Store.init(new MemoryBackend({ jwt: token, uid: 1, sex: 2, isAgreement: 1 }));
@@ -60,7 +59,6 @@ afterEach(() => {
   cancelVip();
   vi.mocked(ToastUtil.show).mockRestore();
   navigations.mockRestore();
-  vi.useRealTimers();
 });
 
 const override = (path: string, o: Override) => main.standIn().state().overrides.set(path, o);
@@ -75,8 +73,10 @@ interface Case {
   result: 'null' | Record<string, unknown>;
   /** Keys the store must hold afterwards (absent keys must be gone). */
   store: Record<string, unknown> | (() => Record<string, unknown>);
-  /** Returns to sign-in: right after the call, and in all once a second has passed. */
+  /** Returns to sign-in: right after the call, and in all once a second has passed (fake transport only). */
   navigations?: [number, number];
+  /** What the fake transport answers, by path. */
+  serve?: Record<string, { status?: number; body: Record<string, unknown> }>;
   vipEvents?: number;
   check?: () => void;
 }
@@ -146,57 +146,6 @@ const cases: Case[] = [
     vipEvents: 0,
   },
   {
-    name: '10006 erases the store and shows sign-in at once, then once more a second later',
-    setup: () => override('/server/t/expired', { errcode: 10006, errmsg: '登录已过期' }),
-    call: () => Service.get('/server/t/expired', {}),
-    toasts: ['登录已过期'],
-    result: 'null',
-    store: {},
-    navigations: [1, 2],
-  },
-  {
-    name: '10006 on a POST does the same',
-    setup: () => override('/server/t/expired', { errcode: 10006, errmsg: '登录已过期' }),
-    call: () => Service.post('/server/t/expired', { a: 1 }),
-    toasts: ['登录已过期'],
-    result: 'null',
-    store: {},
-    navigations: [1, 2],
-  },
-  {
-    name: 'errcode 10006 as text ends the session in the transport; the client, comparing numbers, keeps the rest',
-    setup: () => override('/server/t/expired', { errcode: '10006', errmsg: '登录已过期' }),
-    call: () => Service.get('/server/t/expired', {}),
-    toasts: ['登录已过期'],
-    result: 'null',
-    store: signedOut,
-    navigations: [0, 1],
-  },
-  {
-    name: 'errcode 2 twice in a run navigates once',
-    setup: () => override('/server/t/invalid', { errcode: 2, errmsg: '登录已失效' }),
-    call: async () => {
-      const first = await Service.get('/server/t/invalid', {});
-      Store.set('jwt', 'again');
-      Store.set('uid', 1);
-      const second = await Service.post('/server/t/invalid', {});
-      return first ?? second;
-    },
-    toasts: ['登录已失效', '登录已失效'],
-    result: 'null',
-    store: signedOut,
-    navigations: [0, 1],
-  },
-  {
-    name: 'errcode 2 in an HTTP error reply: its message, token gone, one return to sign-in',
-    setup: () => override('/server/t/invalid', { status: 401, errcode: 2, errmsg: '请重新登录' }),
-    call: () => Service.get('/server/t/invalid', {}),
-    toasts: ['请重新登录'],
-    result: 'null',
-    store: signedOut,
-    navigations: [0, 1],
-  },
-  {
     name: 'an HTTP error reply with another errcode shows its message',
     setup: () => override('/server/t/busy', { status: 503, errcode: 7, errmsg: '服务繁忙' }),
     call: () => Service.get('/server/t/busy', {}),
@@ -241,7 +190,7 @@ const cases: Case[] = [
   {
     name: 'an absolute address skips the base address and, pointing elsewhere, goes without the token',
     setup: () => other.standIn().state().overrides.set('/server/t/ok', { reply: { errcode: 0, errmsg: 'ok', from: 'other' } }),
-    call: () => Service.get(`http://127.0.0.1:${OTHER.httpPort}/server/t/ok`, { a: 1 }),
+    call: () => Service.get(`${other.base}/server/t/ok`, { a: 1 }),
     toasts: [],
     result: { from: 'other' },
     store: signedIn,
@@ -253,7 +202,7 @@ const cases: Case[] = [
   {
     name: 'an absolute address of the application server itself keeps the token',
     setup: () => override('/server/t/form', { reply: { errcode: 0, errmsg: 'ok' } }),
-    call: () => Service.post(`http://127.0.0.1:${MAIN.httpPort}/server/t/form`, {}),
+    call: () => Service.post(`${main.base}/server/t/form`, {}),
     toasts: [],
     result: { errcode: 0 },
     store: signedIn,
@@ -280,7 +229,7 @@ const cases: Case[] = [
   },
   {
     name: 'nothing listening: "网络连接超时"',
-    call: () => Service.post(`${NOBODY}/server/t/ok`, {}),
+    call: () => Service.post(`${nobody}/server/t/ok`, {}),
     toasts: ['网络连接超时'],
     result: 'null',
     store: signedIn,
@@ -310,9 +259,64 @@ const cases: Case[] = [
     result: 'null',
     store: signedIn,
   },
+];
+
+/** Session ends: the transport erases the token and returns to sign-in once per run, a second later. */
+const sessionEnds: Case[] = [
+  {
+    name: '10006 erases the store and shows sign-in at once, then once more a second later',
+    serve: { '/server/t/expired': { body: { errcode: 10006, errmsg: '登录已过期' } } },
+    call: () => Service.get('/server/t/expired', {}),
+    toasts: ['登录已过期'],
+    result: 'null',
+    store: {},
+    navigations: [1, 2],
+  },
+  {
+    name: '10006 on a POST does the same',
+    serve: { '/server/t/expired': { body: { errcode: 10006, errmsg: '登录已过期' } } },
+    call: () => Service.post('/server/t/expired', { a: 1 }),
+    toasts: ['登录已过期'],
+    result: 'null',
+    store: {},
+    navigations: [1, 2],
+  },
+  {
+    name: 'errcode 10006 as text ends the session in the transport; the client, comparing numbers, keeps the rest',
+    serve: { '/server/t/expired': { body: { errcode: '10006', errmsg: '登录已过期' } } },
+    call: () => Service.get('/server/t/expired', {}),
+    toasts: ['登录已过期'],
+    result: 'null',
+    store: signedOut,
+    navigations: [0, 1],
+  },
+  {
+    name: 'errcode 2 twice in a run navigates once',
+    serve: { '/server/t/invalid': { body: { errcode: 2, errmsg: '登录已失效' } } },
+    call: async () => {
+      const first = await Service.get('/server/t/invalid', {});
+      Store.set('jwt', 'again');
+      Store.set('uid', 1);
+      const second = await Service.post('/server/t/invalid', {});
+      return first ?? second;
+    },
+    toasts: ['登录已失效', '登录已失效'],
+    result: 'null',
+    store: signedOut,
+    navigations: [0, 1],
+  },
+  {
+    name: 'errcode 2 in an HTTP error reply: its message, token gone, one return to sign-in',
+    serve: { '/server/t/invalid': { status: 401, body: { errcode: 2, errmsg: '请重新登录' } } },
+    call: () => Service.get('/server/t/invalid', {}),
+    toasts: ['请重新登录'],
+    result: 'null',
+    store: signedOut,
+    navigations: [0, 1],
+  },
   {
     name: 'showToast false hands back a refusal too, and the transport still ends the session on 2',
-    setup: () => override('/server/t/invalid', { errcode: 2, errmsg: '登录已失效' }),
+    serve: { '/server/t/invalid': { body: { errcode: 2, errmsg: '登录已失效' } } },
     call: () => Service.get('/server/t/invalid', {}, { showToast: false }),
     toasts: [],
     result: { errcode: 2 },
@@ -321,23 +325,69 @@ const cases: Case[] = [
   },
 ];
 
+async function expectOutcome(c: Case, result: unknown): Promise<void> {
+  expect(toasts).toEqual(c.toasts);
+  if (c.result === 'null') expect(result).toBeNull();
+  else expect(result).toMatchObject(c.result);
+  const held = Object.fromEntries(['jwt', 'uid', 'sex', 'isAgreement'].map((k) => [k, Store.get(k)]).filter(([, v]) => v !== null));
+  expect(held).toEqual(typeof c.store === 'function' ? c.store() : c.store);
+  expect(vipEvents).toBe(c.vipEvents ?? 0);
+  c.check?.();
+}
+
 describe('Service against the stand-in', () => {
+  beforeEach(() => {
+    // None of these ends the session; a return to sign-in would be a fault, and with real time
+    // its timer must not outlive the test.
+    session.canRedirectLogin = false;
+  });
+
   it.each(cases)('$name', async (c) => {
     c.setup?.();
-    const result = await c.call();
-    expect(toasts).toEqual(c.toasts);
-    if (c.result === 'null') expect(result).toBeNull();
-    else expect(result).toMatchObject(c.result);
-    const held = Object.fromEntries(['jwt', 'uid', 'sex', 'isAgreement'].map((k) => [k, Store.get(k)]).filter(([, v]) => v !== null));
-    expect(held).toEqual(typeof c.store === 'function' ? c.store() : c.store);
-    const [atOnce, later] = c.navigations ?? [0, 0];
-    expect(navigations).toHaveBeenCalledTimes(atOnce);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(navigations).toHaveBeenCalledTimes(atOnce);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(navigations).toHaveBeenCalledTimes(later);
-    expect(vipEvents).toBe(c.vipEvents ?? 0);
-    c.check?.();
+    await expectOutcome(c, await c.call());
+    expect(navigations).not.toHaveBeenCalled();
+  });
+});
+
+/** Answers each request from the case's table, through the transport's own interceptors. */
+function fakeTransport(serve: NonNullable<Case['serve']>) {
+  const realConfigs = HttpUtil.configs.bind(HttpUtil);
+  return vi.spyOn(HttpUtil, 'configs').mockImplementation(() => {
+    const client = realConfigs();
+    client.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const answer = serve[new URL(config.url ?? '', 'http://fake').pathname] ?? { status: 404, body: { errcode: 404, errmsg: 'not found' } };
+      const status = answer.status ?? 200;
+      const response: AxiosResponse = { data: JSON.stringify(answer.body), status, statusText: String(status), headers: {}, config };
+      if (config.validateStatus && !config.validateStatus(status)) {
+        throw new AxiosError('Request failed with status code ' + status, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      }
+      return response;
+    };
+    return client;
+  });
+}
+
+describe('session ends, on a fake transport with fake timers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(sessionEnds)('$name', async (c) => {
+    const transport = fakeTransport(c.serve ?? {});
+    try {
+      await expectOutcome(c, await c.call());
+      const [atOnce, later] = c.navigations ?? [0, 0];
+      expect(navigations).toHaveBeenCalledTimes(atOnce);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(navigations).toHaveBeenCalledTimes(atOnce);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(navigations).toHaveBeenCalledTimes(later);
+    } finally {
+      transport.mockRestore();
+    }
   });
 });
 
@@ -378,6 +428,8 @@ describe('what the transport prints', () => {
     await Service.get('/server/admin/getosstoken', { type: 'image', suffix: 'png' }, { userJwt: false });
     override('/server/t/invalid', { status: 401, errcode: 2, errmsg: '请重新登录' });
     Store.set('jwt', token);
+    // Real time here: no return to sign-in may be left pending after the test.
+    session.canRedirectLogin = false;
     await Service.get('/server/t/invalid', {});
     const all = printed.slice(from).join('\n');
     expect(all).toContain('请求url');
