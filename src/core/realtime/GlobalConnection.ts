@@ -1,20 +1,26 @@
 import { Event, GlobalChatEvent, type DataMap, type EventBus } from '../events';
-import { LogUtil, redact } from '../log';
+import { LogUtil } from '../log';
 import { Settings } from '../settings';
 import { agreeAndRefuseData, type ChatWriter } from './chatRequests';
 import { Realtime, SocketState } from './constants';
 import { dispatchChatFrame, type DispatchContext } from './dispatch';
 import { decodeFrame, encodeFrame } from './frame';
+import { printReceived, printSent, type FrameLog } from './frameLog';
 import type { ShellHooks } from './shellHooks';
-import { browserSocketFactory, realTimers, type SocketFactory, type SocketLike, type TimerHandle, type Timers } from './socket';
+import {
+  IntervalSlot,
+  browserSocketFactory,
+  closeQuietly,
+  listenTo,
+  realTimers,
+  releaseSocket,
+  type SocketFactory,
+  type SocketLike,
+  type Timers,
+} from './socket';
 import { globalStatusSink, type ConnectionStatus, type StatusSink } from './status';
 
-/** Console output of the connection; LogUtil in the app, a spy in tests. */
-export interface FrameLog {
-  readonly enabled: boolean;
-  line(...parts: unknown[]): void;
-  d(value: unknown): void;
-}
+export type { FrameLog } from './frameLog';
 
 export interface GlobalConnectionOptions {
   /** The stored session token, read once by the owner. */
@@ -31,12 +37,6 @@ export interface GlobalConnectionOptions {
   log?: FrameLog;
 }
 
-/** Methods whose frames are not printed: they come every few seconds. */
-const QUIET_RECEIVED = new Set(['pong', 'ping', 'onlineuser']);
-const QUIET_SENT = new Set(['ping', 'pong']);
-
-const noop = () => {};
-
 /**
  * The global connection to the chat endpoint: signs in first, pings every 5 seconds, reconnects
  * 10 seconds after any close, and dispatches what arrives. Free of React; the tab shell owns it.
@@ -48,14 +48,13 @@ export class GlobalConnection implements ChatWriter {
   socketClosed = false;
   /** Set once the owner has gone; then nothing reconnects and late frames are ignored. */
   pageDisposed = false;
-  heartbeatTimer: TimerHandle | null = null;
-  reconnectTimer: TimerHandle | null = null;
+  readonly heartbeatTimer: IntervalSlot;
+  readonly reconnectTimer: IntervalSlot;
 
   readonly ownUid: number;
   private readonly token: string;
   private readonly url: string;
   private readonly factory: SocketFactory;
-  private readonly timers: Timers;
   private readonly bus: EventBus;
   private readonly statusSink: StatusSink;
   private readonly log: FrameLog;
@@ -69,7 +68,9 @@ export class GlobalConnection implements ChatWriter {
     this.ownUid = options.ownUid;
     this.url = options.url ?? Settings.chatSocketUrl;
     this.factory = options.socketFactory ?? browserSocketFactory;
-    this.timers = options.timers ?? realTimers;
+    const timers: Timers = options.timers ?? realTimers;
+    this.heartbeatTimer = new IntervalSlot(timers);
+    this.reconnectTimer = new IntervalSlot(timers);
     this.bus = options.bus ?? Event.eventBus;
     this.statusSink = options.status ?? globalStatusSink;
     this.log = options.log ?? LogUtil;
@@ -104,26 +105,19 @@ export class GlobalConnection implements ChatWriter {
     this.socketClosed = false;
     this.setStatus('connecting');
     this._sendData('login', { jwt: this.token });
-    this.cancelReconnect();
+    this.reconnectTimer.cancel();
     this.heartbeat();
   }
 
   /** Pings every 5 seconds, starting 5 seconds from now. */
   heartbeat(): void {
-    this.cancelHeartbeat();
-    this.heartbeatTimer = this.timers.setInterval(() => this._sendData('ping', { uid: this.ownUid }), Realtime.pingIntervalMs);
+    this.heartbeatTimer.start(() => this._sendData('ping', { uid: this.ownUid }), Realtime.pingIntervalMs);
   }
 
   /** Writes one frame on channel "chat"; dropped while closed, nothing is queued for later. */
   _sendData(method: string, data: DataMap): void {
     if (this.socketClosed) return;
-    if (!QUIET_SENT.has(method) && this.log.enabled) {
-      this.log.line('--------------------- WS Recv 发送消息 ---------------------- ');
-      this.log.line('c=' + 'chat');
-      this.log.line('m=' + method);
-      this.log.line('data=' + JSON.stringify(redact(data)));
-      this.log.line('--------------------- WS Send 发送消息关闭 ---------------------- ');
-    }
+    printSent(this.log, 'chat', method, data);
     const socket = this.connection;
     if (!socket) return;
     let text: string;
@@ -152,13 +146,7 @@ export class GlobalConnection implements ChatWriter {
       const frame = decodeFrame(message);
       if (!frame) return;
       const { c, m, data } = frame;
-      if (!QUIET_RECEIVED.has(m) && this.log.enabled) {
-        this.log.line('===================== WS Recv 接收消息 =======================');
-        this.log.line('c=========>>>>' + c);
-        this.log.line('m=========>>>>' + m);
-        this.log.d(redact(frame));
-        this.log.line('--------------------- WS Recv 接收消息关闭 ------------------- ');
-      }
+      printReceived(this.log, frame);
       if (c !== 'chat') return;
       if (m === 'login') this.setStatus(data.errcode === 0 ? 'ready' : 'open');
       dispatchChatFrame(m, data, this.dispatch);
@@ -169,8 +157,8 @@ export class GlobalConnection implements ChatWriter {
 
   onError(_error?: unknown): void {
     this.log.line('全局Socket  发生错误');
-    this.cancelHeartbeat();
-    this.closeSocket(this.connection);
+    this.heartbeatTimer.cancel();
+    closeQuietly(this.connection);
     this.socketClosed = true;
     this.pending = [];
     this.setStatus('offline');
@@ -179,13 +167,12 @@ export class GlobalConnection implements ChatWriter {
   /** The socket closed: one new attempt 10 seconds from now, unless the owner has gone. */
   onDone(): void {
     if (this.pageDisposed) return;
-    this.cancelHeartbeat();
+    this.heartbeatTimer.cancel();
     this.socketClosed = true;
     this.pending = [];
     this.setStatus('offline');
     this.log.line('全局Socket  已关闭');
-    this.cancelReconnect();
-    this.reconnectTimer = this.timers.setInterval(() => {
+    this.reconnectTimer.start(() => {
       this.log.line('重新连接全局Socket------1----');
       this.initwebsocket();
     }, Realtime.reconnectDelayMs);
@@ -201,42 +188,35 @@ export class GlobalConnection implements ChatWriter {
     if (this.pageDisposed) return;
     this.pageDisposed = true;
     this.socketClosed = true;
-    this.cancelHeartbeat();
-    this.cancelReconnect();
+    this.heartbeatTimer.cancel();
+    this.reconnectTimer.cancel();
     this.detach();
     this.setStatus('offline');
   }
 
   private listen(socket: SocketLike): void {
-    socket.binaryType = 'arraybuffer';
-    let closed = false;
-    // Events of a socket that has been replaced or closed on purpose are not ours any more.
-    const mine = () => this.connection === socket && !this.pageDisposed;
-    socket.onopen = () => {
-      if (!mine()) return;
-      this.setStatus('open');
-      const queued = this.pending;
-      this.pending = [];
-      for (const text of queued) {
-        try {
-          socket.send(text);
-        } catch {
-          return;
-        }
-      }
-    };
-    socket.onmessage = (event) => {
-      if (mine()) this.onData(event?.data);
-    };
-    socket.onerror = (event) => {
-      if (mine() && !closed) this.onError(event);
-    };
-    socket.onclose = () => {
-      // A failed connect reports an error and then a close: one reconnect, not two.
-      if (!mine() || closed) return;
-      closed = true;
-      this.onDone();
-    };
+    listenTo(
+      socket,
+      {
+        open: () => {
+          this.setStatus('open');
+          const queued = this.pending;
+          this.pending = [];
+          for (const text of queued) {
+            try {
+              socket.send(text);
+            } catch {
+              return;
+            }
+          }
+        },
+        message: (data) => this.onData(data),
+        error: (event) => this.onError(event),
+        close: () => this.onDone(),
+      },
+      // Events of a socket that has been replaced or closed on purpose are not ours any more.
+      () => this.connection === socket && !this.pageDisposed,
+    );
     this.connection = socket;
   }
 
@@ -244,33 +224,8 @@ export class GlobalConnection implements ChatWriter {
   private detach(): void {
     const socket = this.connection;
     this.pending = [];
-    if (!socket) return;
     this.connection = null;
-    // No-ops rather than null: node's "ws" throws an error event that has no listener.
-    socket.onopen = noop;
-    socket.onmessage = noop;
-    socket.onerror = noop;
-    socket.onclose = noop;
-    this.closeSocket(socket);
-  }
-
-  private closeSocket(socket: SocketLike | null): void {
-    if (!socket || socket.readyState === SocketState.CLOSED) return;
-    try {
-      socket.close();
-    } catch {
-      // Already closing.
-    }
-  }
-
-  private cancelHeartbeat(): void {
-    if (this.heartbeatTimer !== null) this.timers.clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = null;
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer !== null) this.timers.clearInterval(this.reconnectTimer);
-    this.reconnectTimer = null;
+    releaseSocket(socket);
   }
 
   private setStatus(status: ConnectionStatus): void {
