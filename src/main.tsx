@@ -5,6 +5,7 @@ import './app/frame.css';
 import { installToolkitRender } from './app/toolkitRender';
 import { configLoading } from './core/loading';
 import { Store } from './core/store';
+import { ErrorBoundary, ErrorScreen } from './kit/ErrorBoundary';
 import { ImageCache } from './platform/imageCache';
 import { StatusBar } from './platform/statusBar';
 
@@ -16,7 +17,10 @@ export async function main(): Promise<void> {
   startStack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      {/* The last resort: pages and tabs catch their own failures. */}
+      <ErrorBoundary label="app" fallback={() => <ErrorScreen onRetry={() => window.location.reload()} />}>
+        <MyApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
   configLoading();

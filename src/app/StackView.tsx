@@ -1,28 +1,9 @@
-import { Component, Suspense, cloneElement, isValidElement, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, cloneElement, isValidElement, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { PAGE_TRANSITION_MS } from '../core/limits';
 import { appStack, PageContext, type PageHandle, type PageStack, type StackLayer } from '../core/navigation';
+import { ErrorBoundary, ErrorScreen } from '../kit/ErrorBoundary';
 import { windowResizes } from '../kit/style';
 import './stackView.css';
-
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    console.error('page failed', error);
-  }
-  render() {
-    if (this.state.failed) {
-      return (
-        <div className="vm-placeholder" role="alert">
-          <h1>页面出错了</h1>
-        </div>
-      );
-    }
-    return this.props.children;
-  }
-}
 
 const timing: CSSProperties = { animationDuration: `${PAGE_TRANSITION_MS}ms` };
 
@@ -43,6 +24,12 @@ function layerClass({ entry, animateIn, leaving }: StackLayer): string {
 function pageOf(render: () => ReactNode, resized: number): ReactNode {
   const node = render();
   return resized > 0 && isValidElement(node) ? cloneElement(node) : node;
+}
+
+/** Back to the entry beneath; the root has none, so it tries again instead. */
+function PageError({ handle, retry }: { handle: PageHandle; retry: () => void }) {
+  const root = handle.stack.getSnapshot()[0] === handle.entry;
+  return root ? <ErrorScreen onRetry={retry} /> : <ErrorScreen onBack={() => handle.pop(null)} />;
 }
 
 function Layer({ layer, top, stack, resized }: { layer: StackLayer; top: boolean; stack: PageStack; resized: number }) {
@@ -70,9 +57,10 @@ function Layer({ layer, top, stack, resized }: { layer: StackLayer; top: boolean
       aria-hidden={!top}
     >
       <PageContext.Provider value={handle}>
-        <PageErrorBoundary>
+        {/* A page that fails shows its own error; the shell and the pages beneath stay. */}
+        <ErrorBoundary label={`page ${entry.name}`} fallback={(retry) => <PageError handle={handle} retry={retry} />}>
           <Suspense fallback={null}>{page}</Suspense>
-        </PageErrorBoundary>
+        </ErrorBoundary>
       </PageContext.Provider>
     </div>
   );

@@ -127,6 +127,20 @@ describe('tabs', () => {
     expect(screen.getByRole('tab', { name: '动态' }).querySelector('img')).toHaveAttribute('src', expect.stringContaining('tabbar_2.png'));
   });
 
+  it('a tab that throws shows its own error under a tab bar that still works', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('bad row');
+    };
+    await openShell(makeDeps({ tabs: [{ ...TABS[0], page: Broken }, ...TABS.slice(1)] }));
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+
+    fireEvent.click(screen.getByRole('tab', { name: '动态' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: '动态页面' })).toBeInTheDocument();
+  });
+
   it.each([
     [0, null],
     [99, '99'],

@@ -12,6 +12,7 @@ import {
   type Timers,
 } from '../core/realtime';
 import { Store } from '../core/store';
+import { ErrorBoundary, ErrorScreen } from '../kit/ErrorBoundary';
 import type { SoundPlayer } from '../platform/audio';
 import { BackPressExit, EXIT_HINT } from './exitGuard';
 import { idOf } from './ids';
@@ -130,11 +131,14 @@ export function TabShell({ deps }: { deps: ShellDeps }) {
       <main className="vm-shell-page">
         {/*
           Only the current tab's page exists: leaving a tab discards it, coming back builds it anew.
-          The boundary is keyed too, or a page still loading would keep the one left behind alive.
+          The boundaries are keyed too, or a page still loading (or failed) would keep the one left
+          behind alive. A tab that fails shows its error under a tab bar that still works.
         */}
-        <Suspense key={current} fallback={null}>
-          <Page />
-        </Suspense>
+        <ErrorBoundary key={current} label={`tab ${current}`} fallback={(retry) => <ErrorScreen onRetry={retry} />}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </ErrorBoundary>
       </main>
       <TabBar tabs={deps.tabs} current={current} unread={unread} onSelect={setCurrent} />
     </div>
