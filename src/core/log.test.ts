@@ -84,3 +84,32 @@ describe('redaction', () => {
     });
   });
 });
+
+describe('release builds', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('debug logging defaults to off with the release flag on, and on without it', async () => {
+    vi.stubEnv('VITE_RELEASE', 'true');
+    vi.resetModules();
+    const release = await import('./log');
+    expect(release.LogUtil.enabled).toBe(false);
+    vi.stubEnv('VITE_RELEASE', 'false');
+    vi.resetModules();
+    expect((await import('./log')).LogUtil.enabled).toBe(true);
+  });
+
+  it('LogUtil.d prints nothing in a release build even when debug logging is switched on', async () => {
+    vi.stubEnv('VITE_RELEASE', 'true');
+    vi.stubEnv('VITE_DEBUG_LOG', 'true');
+    vi.resetModules();
+    const { LogUtil: released } = await import('./log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    released.enabled = true;
+    released.d('聊天内容');
+    released.line('frame');
+    expect(log).not.toHaveBeenCalled();
+  });
+});

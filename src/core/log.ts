@@ -1,6 +1,6 @@
 import { Settings } from './settings';
 
-/** Console logging between ruled lines; silent when debug logging is off. */
+/** Console logging between ruled lines; silent when debug logging is off and always in a release build. */
 const SEPARATOR = '=';
 const TITLE = ' Vemora ';
 const SEGMENT = 800;
@@ -33,8 +33,16 @@ function textOf(value: unknown): string {
   }
 }
 
+let debugLog = Settings.debugLog;
+
 export const LogUtil = {
-  enabled: Settings.debugLog,
+  /** Whether anything is printed: debug logging is on and this is no release build (read at each call). */
+  get enabled(): boolean {
+    return debugLog && !Settings.release;
+  },
+  set enabled(on: boolean) {
+    debugLog = on;
+  },
 
   d(value: unknown): void {
     if (!LogUtil.enabled) return;
@@ -45,9 +53,9 @@ export const LogUtil = {
     console.log(endLine);
   },
 
-  /** One plain console line, for the transport and the connections; off in release builds. */
+  /** One plain console line, for the transport and the connections. */
   line(...parts: unknown[]): void {
-    if (!LogUtil.enabled || Settings.release) return;
+    if (!LogUtil.enabled) return;
     console.log(...parts);
   },
 };

@@ -29,7 +29,8 @@ export const Settings = {
   /** Seven characters put before the phone number when signing an SMS-code request; the server holds the same. */
   smsSignPrefix: setting('VITE_SMS_SIGN_PREFIX', 'vmr2sms'),
   release,
-  debugLog: setting('VITE_DEBUG_LOG', 'true') === 'true',
+  /** Console logging of the transport and the connections; off by default in release builds, which never print. */
+  debugLog: setting('VITE_DEBUG_LOG', release ? 'false' : 'true') === 'true',
   version: setting('VITE_APP_VERSION', '0.1.0'),
   buildNumber: setting('VITE_APP_BUILD', '1'),
   /** The online customer-service page (its path ends in "/yk_chat") and the access token it takes. */

@@ -1,7 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { redirectToLoginOnce } from '../global';
 import { LogUtil, redact, redactUrl } from '../log';
-import { Settings } from '../settings';
 import { Store } from '../store';
 import { ToastUtil } from '../toast';
 
@@ -83,7 +82,7 @@ function isSessionEnd(errcode: unknown): boolean {
  * also travel under another name or inside a text, the stored token is masked wherever it appears.
  */
 function say(...parts: unknown[]): void {
-  if (!LogUtil.enabled || Settings.release) return;
+  if (!LogUtil.enabled) return;
   const token = Store.get('jwt');
   const mask = typeof token === 'string' && token.length >= 8 ? token : null;
   const texts = parts.map((p) => {

@@ -4,6 +4,8 @@ import type { EventBus } from '../events';
 import { GlobalConnection, type FrameLog } from './GlobalConnection';
 import { silentShellHooks } from './shellHooks';
 import { createStatusCell, globalConnectionStatus, globalStatusSink } from './status';
+import { LogUtil } from '../log';
+import { Settings } from '../settings';
 
 const TOKEN = 'jwt-1001-secret-token';
 
@@ -289,5 +291,35 @@ describe('console output', () => {
     factory.last().fail();
     vi.advanceTimersByTime(10_000);
     expect(lines.slice(0, 3)).toEqual(['全局Socket  发生错误', '全局Socket  已关闭', '重新连接全局Socket------1----']);
+  });
+
+  it('prints nothing at all in a release build, even with debug logging asked for', () => {
+    const printed = [vi.spyOn(console, 'log'), vi.spyOn(console, 'info'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+    printed.forEach((spy) => spy.mockImplementation(() => {}));
+    const wasRelease = Settings.release;
+    const wasEnabled = LogUtil.enabled;
+    Settings.release = true;
+    LogUtil.enabled = true;
+    try {
+      const factory = fakeSocketFactory();
+      // The app's own log: no log option given.
+      const conn = new GlobalConnection({ token: TOKEN, ownUid: 1001, hooks: silentShellHooks(), socketFactory: factory, bus: { fire: () => {} } as unknown as EventBus, status: createStatusCell() });
+      conn.initwebsocket();
+      const socket = factory.last();
+      socket.open();
+      socket.receive({ c: 'chat', m: 'login', data: { errcode: 0, errmsg: '登录成功' } });
+      socket.receive({ c: 'chat', m: 'getmessage', data: { content: '今晚见', nickname: '小林' } });
+      socket.receive({ c: 'chat', m: 'receiveinvitation', data: { uid: 1002, nickname: '小林', type: 1 } });
+      socket.receive('not a frame', 'text');
+      conn._sendData('sendmessage', { content: '好的' });
+      socket.fail();
+      vi.advanceTimersByTime(10_000);
+      factory.last().open();
+      conn.dispose();
+    } finally {
+      Settings.release = wasRelease;
+      LogUtil.enabled = wasEnabled;
+    }
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled();
   });
 });
