@@ -150,6 +150,38 @@ test.describe('signing in by phone', () => {
   });
 });
 
+test.describe('a malformed sign-in reply', () => {
+  const broken = { errcode: 0, errmsg: 'ok', data: { jwt: 'broken-reply-token', user: { id: 'not-a-number', sex: 1 } } };
+
+  test('by phone: "服务器错误", nothing stored, the form stays and works', async ({ page, standIn }) => {
+    await seedStore(page, { isAgreement: 1 });
+    await page.goto('/');
+    await fillSignIn(page, standIn, '13800000001');
+    await standIn.override('/server/login/phonelogin', { reply: broken, times: 1 });
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(page.getByText('服务器错误')).toBeVisible();
+    await expect(page.getByText('登录成功')).toHaveCount(0);
+    const stored = await readStore(page);
+    for (const key of ['jwt', 'uid', 'sex']) expect(stored).not.toHaveProperty(key);
+    expect(await stack(page)).toEqual(['/']);
+    // The next reply is sound: the same form, as typed, signs in.
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(shell(page)).toBeVisible();
+  });
+
+  test('by WeChat: "服务器错误" and nothing stored', async ({ page, standIn }) => {
+    await seedStore(page, { isAgreement: 1 });
+    await page.goto('/');
+    await page.getByRole('checkbox').tap();
+    await standIn.override('/server/login/wxlogin', { reply: { ...broken, data: { ...broken.data, user: { id: 1002, sex: 1.5 } } } });
+    await page.getByRole('button', { name: '微信登录' }).tap();
+    await expect(page.getByText('服务器错误')).toBeVisible();
+    expect(await standIn.requests('/server/login/wxlogin')).toHaveLength(1);
+    expect(await readStore(page)).not.toHaveProperty('jwt');
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
+});
+
 test.describe('the agreement and the documents', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -5,11 +5,13 @@ import './app/frame.css';
 import { installToolkitRender } from './app/toolkitRender';
 import { configLoading } from './core/loading';
 import { Store } from './core/store';
+import { installUnhandledLogging } from './core/unhandled';
 import { ErrorBoundary, ErrorScreen } from './kit/ErrorBoundary';
 import { ImageCache } from './platform/imageCache';
 import { StatusBar } from './platform/statusBar';
 
 export async function main(): Promise<void> {
+  installUnhandledLogging();
   installToolkitRender();
   // No screen is built before the store is ready.
   await Store.init();

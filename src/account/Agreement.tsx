@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { Data } from '../core/data';
 import { TitleBar } from '../kit/TitleBar';
 import { Browser } from '../platform/browser';
 import { getHtml } from './api';
@@ -24,8 +23,8 @@ export default function Agreement({ type }: { type: string }) {
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    void getHtml(type).then((body) => {
-      if (body) setHtml(sanitizeDocument(Data.string(body.data?.list?.text)));
+    void getHtml(type).then((text) => {
+      if (text !== null) setHtml(sanitizeDocument(text));
     });
   }, [type]);
 

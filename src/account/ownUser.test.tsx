@@ -17,8 +17,19 @@ describe('the own record', () => {
 
   it('asks "loaduser" with no parameters of its own and the default options', async () => {
     const get = vi.spyOn(Service, 'get').mockResolvedValue(reply({ id: 1001 }));
-    expect(await loaduser()).toEqual({ id: 1001 });
+    expect(await loaduser()).toMatchObject({ id: 1001 });
     expect(get).toHaveBeenCalledWith('/server/login/loaduser', {});
+  });
+
+  it('a record of wrong types reads as safe values; numbers keep the form the server wrote', async () => {
+    vi.spyOn(Service, 'get').mockResolvedValue(
+      reply({ id: '1001', coin: 12.5, sex: null, nickname: 7, headimgurl: { url: 'x' }, age: [30], phone: null, extra: 'kept' }),
+    );
+    const user = await loaduser();
+    expect(user).toMatchObject({ id: '1001', coin: 12.5, sex: '', nickname: '7', headimgurl: '{"url":"x"}', age: '', phone: '', extra: 'kept' });
+    // Every named field is present, so a page reading one never meets undefined.
+    expect(user!.qianming).toBe('');
+    expect(user!.renwu5).toBe('');
   });
 
   it.each([null, { errcode: 0 }, { errcode: 0, data: { user: 'x' } }])('answers null for the reply %j', async (body) => {
@@ -29,7 +40,7 @@ describe('the own record', () => {
   it('a page loads once after its first frame, also under the double mount', async () => {
     const get = vi.spyOn(Service, 'get').mockResolvedValue(reply({ id: 1 }));
     const { result } = renderHook(() => useOwnUser(), { wrapper: StrictMode });
-    await waitFor(() => expect(result.current.user).toEqual({ id: 1 }));
+    await waitFor(() => expect(result.current.user).toMatchObject({ id: 1 }));
     expect(get).toHaveBeenCalledTimes(1);
   });
 
@@ -38,11 +49,11 @@ describe('the own record', () => {
     const second = deferred<unknown>();
     const get = vi.spyOn(Service, 'get').mockResolvedValueOnce(reply({ coin: 1 }) as never);
     const { result } = renderHook(() => useOwnUser());
-    await waitFor(() => expect(result.current.user).toEqual({ coin: 1 }));
+    await waitFor(() => expect(result.current.user).toMatchObject({ coin: 1 }));
 
     get.mockResolvedValueOnce(null);
     await act(() => result.current.reload());
-    expect(result.current.user).toEqual({ coin: 1 });
+    expect(result.current.user).toMatchObject({ coin: 1 });
 
     get.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
     let older!: Promise<unknown>;
@@ -57,6 +68,6 @@ describe('the own record', () => {
       first.resolve(reply({ coin: 2 }));
       await older;
     });
-    expect(result.current.user).toEqual({ coin: 3 });
+    expect(result.current.user).toMatchObject({ coin: 3 });
   });
 });

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestOnly } from '../core/latestOnly';
+import { readAt, readObject, readText } from '../core/read';
 import { loadUserRequest } from './api';
 
 type Num = number | string;
@@ -60,14 +62,42 @@ export interface OwnUser {
   [key: string]: unknown;
 }
 
+const TEXT_FIELDS = [
+  'nickname', 'headimgurl', 'birthday', 'phone', 'smsauthentication', 'audioflag', 'videoflag', 'voice',
+  'zhifubao', 'zhiye', 'address', 'xingzuo', 'qianming', 'isqiandao',
+] as const;
+
+const NUMBER_FIELDS = [
+  'id', 'sex', 'age', 'role', 'coin', 'jifen', 'giftcoin', 'isrealname', 'peopleauthentication', 'msgprice',
+  'audioprice', 'videoprice', 'time', 'shengao', 'tizhong', 'friendnum', 'follownum', 'fansnum', 'heinum',
+  'qiandaoday', 'renwu1', 'renwu2', 'renwu3', 'renwu4', 'renwu5',
+] as const;
+
+/** A number as the server wrote it (number or numeric text); anything else reads as the empty text. */
+function numberField(value: unknown): Num {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/**
+ * The own-user view of a loose record: texts as texts, numbers as the server wrote them, and a
+ * field of another type as an empty value, so no page meets an object where it reads a number.
+ * Null when the record is no object.
+ */
+export function ownUserOf(value: unknown): OwnUser | null {
+  const raw = readObject(value);
+  if (!raw) return null;
+  const user: Record<string, unknown> = { ...raw };
+  for (const key of TEXT_FIELDS) user[key] = readText(raw[key]);
+  for (const key of NUMBER_FIELDS) user[key] = numberField(raw[key]);
+  return user as OwnUser;
+}
+
 /**
  * `loaduser`: the record, asked anew every time. Null after a failure, which the service client has
  * already shown as a toast.
  */
 export async function loaduser(): Promise<OwnUser | null> {
-  const body = await loadUserRequest();
-  const user = body?.data?.user;
-  return user !== null && typeof user === 'object' ? (user as OwnUser) : null;
+  return ownUserOf(readAt(await loadUserRequest(), 'data', 'user'));
 }
 
 /**
@@ -76,14 +106,14 @@ export async function loaduser(): Promise<OwnUser | null> {
  */
 export function useOwnUser(): { user: OwnUser | null; reload: () => Promise<OwnUser | null> } {
   const [user, setUser] = useState<OwnUser | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestOnly();
   const started = useRef(false);
   const reload = useCallback(async () => {
-    const ticket = ++latest.current;
+    const ticket = latest.begin();
     const next = await loaduser();
-    if (next && ticket === latest.current) setUser(next);
+    if (next && ticket.current) setUser(next);
     return next;
-  }, []);
+  }, [latest]);
   useEffect(() => {
     // Once per page, also under the development double mount.
     if (started.current) return;

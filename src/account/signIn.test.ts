@@ -81,16 +81,18 @@ describe('loginSuccess', () => {
     ['no token', { user: { id: 7, sex: 1 } }],
     ['no user', { jwt: 't' }],
     ['no data', null],
-  ])('a reply with %s stores nothing and stays', (_name, data) => {
-    loginSuccess(data as Record<string, unknown> | null);
+    ['an id that is no whole number', { jwt: 't', user: { id: 'abc', sex: 1 } }],
+    ['a fractional id', { jwt: 't', user: { id: 7.5, sex: 1 } }],
+    ['a sex that is no number', { jwt: 't', user: { id: 7, sex: 'f' } }],
+    ['a user that is a list', { jwt: 't', user: [7] }],
+    ['data that is text', 'jwt'],
+  ])('a reply with %s stores nothing, stays and says 服务器错误', (_name, data) => {
+    const set = vi.spyOn(Store, 'set');
+    expect(() => loginSuccess(data)).not.toThrow();
+    expect(set).not.toHaveBeenCalled();
     expect(Store.get('jwt')).toBeNull();
     expect(Store.get('uid')).toBeNull();
     expect(names()).toEqual(['login']);
     expect(toasts).toEqual(['服务器错误']);
-  });
-
-  it('an id that is no number stores nothing at all', () => {
-    expect(() => loginSuccess({ jwt: 't', user: { id: 'abc', sex: 1 } })).toThrow();
-    expect(Store.get('jwt')).toBeNull();
   });
 });

@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import { Pages } from '../app/pages';
-import { Data, isEmpty } from '../core/data';
+import { isEmpty } from '../core/data';
 import { session } from '../core/global';
 import { SERVER_ERROR } from '../core/http/httpUtil';
+import { LogUtil, redact } from '../core/log';
 import { appStack, NavigatorUtil } from '../core/navigation';
 import { RegExpTest } from '../core/regexp';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
+import { signInOf } from './api';
 
 export const NEED_CONSENT = '请先阅读并同意用户协议和隐私政策';
 
@@ -42,16 +44,16 @@ export function enterShell(): void {
  * "sex" in that order (both numbers as numbers), then leads a user without a profile to its
  * completion and everyone else to the tab shell.
  */
-export function loginSuccess(data: Record<string, any> | null | undefined): void {
-  const user = data?.user;
+export function loginSuccess(data: unknown): void {
   // Read everything before storing anything, so a broken reply leaves no half session behind.
-  if (isEmpty(data?.jwt) || user === null || typeof user !== 'object') {
+  const view = signInOf(data);
+  if (!view) {
+    LogUtil.line('sign-in reply unreadable:', JSON.stringify(redact(data)));
     ToastUtil.show(SERVER_ERROR);
     return;
   }
-  const uid = Data.ints(user.id);
-  const sex = Data.ints(user.sex);
-  Store.set('jwt', data!.jwt);
+  const { uid, sex } = view;
+  Store.set('jwt', view.jwt);
   Store.set('uid', uid);
   Store.set('sex', sex);
   // A session that ends later in this run leads back to sign-in again.

@@ -1,4 +1,4 @@
-import { FormatError, readBool, readInt, readList, readNumber, readObject, readObjects, readRows, readText, strictInt } from './read';
+import { FormatError, readAt, readBool, readInt, readList, readNumber, readObject, readObjects, readRows, readText, strictInt } from './read';
 import { LogUtil } from './log';
 
 describe('whole-number readers', () => {
@@ -40,6 +40,9 @@ describe('other readers', () => {
     expect([null, [], 'x', 3].map(readObject)).toEqual([null, null, null, null]);
     expect(readList('x')).toEqual([]);
     expect(readList([1])).toEqual([1]);
+    expect(readAt({ data: { list: { text: 'x' } } }, 'data', 'list', 'text')).toBe('x');
+    expect(readAt({ data: [{ text: 'x' }] }, 'data', 'text')).toBeUndefined();
+    expect(readAt(null, 'data')).toBeUndefined();
   });
 });
 

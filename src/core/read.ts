@@ -71,6 +71,17 @@ export function readObject(value: unknown): JsonObject | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
 }
 
+/** The value under a path of keys (`readAt(body, 'data', 'list')`); undefined where an object is missing on the way. */
+export function readAt(value: unknown, ...keys: string[]): unknown {
+  let here: unknown = value;
+  for (const key of keys) {
+    const object = readObject(here);
+    if (!object) return undefined;
+    here = object[key];
+  }
+  return here;
+}
+
 /** A list, or an empty one for anything else. */
 export function readList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

@@ -5,7 +5,7 @@ import { Store } from '../store';
 import { ToastUtil } from '../toast';
 
 export type Params = Record<string, unknown>;
-export type Body = Record<string, any>;
+export type Body = Record<string, unknown>;
 
 /** Connect and receive limits; tests shorten them. */
 export const httpTimeouts = {
@@ -197,3 +197,6 @@ export const HttpUtil = {
     return send('post', url, form);
   },
 };
+
+/** The transport's console line (masked, silent unless debug logging is on), for the service client. */
+export const transportLine = say;

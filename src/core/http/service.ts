@@ -4,7 +4,7 @@ import { Routes } from '../navigation';
 import { Settings } from '../settings';
 import { Store } from '../store';
 import { ToastUtil } from '../toast';
-import { HttpUtil, SERVER_ERROR, type Body, type Params } from './httpUtil';
+import { HttpUtil, SERVER_ERROR, transportLine, type Body, type Params } from './httpUtil';
 
 const SCHEME = /^https?:\/\//i;
 
@@ -36,6 +36,16 @@ function storedJwt(): string {
 /** The path with the token appended; a path that already holds a query gets "&jwt=". */
 export function withJwt(path: string): string {
   return path + (path.includes('?') ? '&' : '?') + 'jwt=' + encodeURIComponent(storedJwt());
+}
+
+/**
+ * A call that ended without a body. The transport has told the user already when the request went
+ * out; this line also covers a failure before it did. Printed through the transport's masking.
+ */
+function swallowed(path: string, err: unknown): null {
+  const reason = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+  transportLine('request ended without a reply:', path.split('?')[0], reason);
+  return null;
 }
 
 /** What the client does with a reply whose errcode is not the number 0. */
@@ -75,8 +85,8 @@ export class Service {
     let body: Body;
     try {
       body = await HttpUtil.get(addressOf(path), params);
-    } catch {
-      return null;
+    } catch (err) {
+      return swallowed(path, err);
     } finally {
       if (showLoading) Loading.dismiss();
     }
@@ -91,8 +101,8 @@ export class Service {
     let body: Body;
     try {
       body = await HttpUtil.post(addressOf(target), form);
-    } catch {
-      return null;
+    } catch (err) {
+      return swallowed(path, err);
     } finally {
       Loading.dismiss();
     }
