@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
+import type { Clock } from '../core/clock';
 import { isEmpty, Data } from '../core/data';
 import type { DataMap } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
@@ -9,7 +10,6 @@ import {
   useGlobalChannel,
   type GlobalConnectionOptions,
   type ShellHooks,
-  type Timers,
 } from '../core/realtime';
 import { Store } from '../core/store';
 import { ErrorBoundary, ErrorScreen } from '../kit/ErrorBoundary';
@@ -37,8 +37,8 @@ export interface ShellDeps {
   log(...parts: unknown[]): void;
   /** Socket factory, bus, status and log of the global connection; the real ones by default. */
   connection?: Omit<GlobalConnectionOptions, 'token' | 'ownUid' | 'hooks'>;
-  /** The marquee's timers; the real ones by default. */
-  marqueeTimers?: Timers;
+  /** The marquee's clock; the device's by default. */
+  marqueeClock?: Clock;
 }
 
 interface Running {
@@ -91,7 +91,7 @@ export function TabShell({ deps }: { deps: ShellDeps }) {
   const channel = useGlobalChannel(session.token, session.ownUid, hooks, deps.connection);
 
   useEffect(() => {
-    const marquee = new GiftMarquee({ timers: deps.marqueeTimers });
+    const marquee = new GiftMarquee({ clock: deps.marqueeClock });
     const player = deps.soundPlayer();
     const dialogs = new ShellDialogs({
       confirm: deps.confirm,

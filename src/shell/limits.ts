@@ -3,7 +3,7 @@
 /** A second back press within this long of the first leaves the app. */
 export const EXIT_PRESS_WINDOW_MS = 2000;
 
-/** The marquee's tick. */
+/** How soon after an arrival the marquee rebuilds its line. */
 export const MARQUEE_TICK_MS = 10;
 /** An announcement stays on the line this many seconds after it was sent, by the device clock. */
 export const MARQUEE_LIFE_SECONDS = 10;

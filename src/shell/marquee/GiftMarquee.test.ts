@@ -24,6 +24,8 @@ afterEach(() => {
 });
 
 const text = () => marquee.getSnapshot()?.text ?? null;
+/** Lets time pass up to that moment. */
+const advanceTo = (ms: number) => vi.advanceTimersByTime(ms - Date.now());
 
 describe('the gift marquee', () => {
   it('reads three gifts in arrival order, and rebuilds with the two left when the first expires', () => {
@@ -41,11 +43,9 @@ describe('the gift marquee', () => {
     const withAll = marquee.getSnapshot();
 
     // A leaves once it is more than 10 whole seconds old.
-    vi.setSystemTime((sent + 10) * 1000 + 980);
-    vi.advanceTimersByTime(10);
+    advanceTo((sent + 10) * 1000 + 990);
     expect(marquee.getSnapshot()).toBe(withAll);
-    vi.setSystemTime((sent + 11) * 1000);
-    vi.advanceTimersByTime(10);
+    advanceTo((sent + 11) * 1000);
     expect(text()).toBe(line(['B', '跑车'], ['C', '火箭']));
     expect(marquee.getSnapshot()!.id).toBeGreaterThan(withAll!.id);
   });
@@ -55,11 +55,9 @@ describe('the gift marquee', () => {
     marquee.add(gift('A', '玫瑰', future));
     vi.advanceTimersByTime(10);
     expect(text()).toBe(line(['A', '玫瑰']));
-    vi.setSystemTime((future + 10) * 1000 + 980);
-    vi.advanceTimersByTime(10);
+    advanceTo((future + 10) * 1000 + 990);
     expect(text()).toBe(line(['A', '玫瑰']));
-    vi.setSystemTime((future + 11) * 1000);
-    vi.advanceTimersByTime(10);
+    advanceTo((future + 11) * 1000);
     expect(text()).toBeNull();
   });
 
@@ -132,6 +130,22 @@ describe('the gift marquee', () => {
     marquee.add(gift('B', '跑车', nowSeconds()));
     vi.advanceTimersByTime(10);
     expect(text()).toBe(line(['B', '跑车']));
+  });
+
+  it('sleeps while a banner shows: one timeout, to the moment the oldest announcement expires', () => {
+    const sent = nowSeconds();
+    marquee.add(gift('A', '玫瑰', sent));
+    vi.advanceTimersByTime(3_000);
+    marquee.add(gift('B', '跑车', nowSeconds()));
+    vi.advanceTimersByTime(10);
+    const tick = vi.spyOn(marquee, 'tick');
+    expect(vi.getTimerCount()).toBe(1);
+    advanceTo((sent + 11) * 1000 - 1);
+    expect(tick).not.toHaveBeenCalled();
+    advanceTo((sent + 11) * 1000);
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(text()).toBe(line(['B', '跑车']));
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('stops its tick for good', () => {

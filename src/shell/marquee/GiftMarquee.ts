@@ -1,7 +1,7 @@
 import { Data, intOrNull } from '../../core/data';
 import type { DataMap } from '../../core/events';
-import { isPlainObject, realTimers, type Timers } from '../../core/realtime';
-import type { TimerHandle } from '../../core/realtime/socket';
+import { realClock, type Clock, type TimerId } from '../../core/clock';
+import { isPlainObject } from '../../core/realtime';
 import { MARQUEE_LIFE_SECONDS, MARQUEE_TICK_MS } from '../limits';
 
 /** One banner on screen: a new id means a new banner, scrolling from its start. */
@@ -17,9 +17,8 @@ export interface BannerSource {
 }
 
 export interface GiftMarqueeOptions {
-  timers?: Timers;
-  /** Milliseconds since the epoch; the device clock unless a test says otherwise. */
-  now?: () => number;
+  /** Time and timers; the device's unless a test says otherwise. */
+  clock?: Clock;
 }
 
 /** Between two announcements on the line. */
@@ -36,9 +35,9 @@ export function announcement(entry: DataMap): string {
  * scrolling line. A tick walks the list; the banner is replaced only when the list changed, so an
  * unchanged list costs no rebuild and tells no listener.
  *
- * A tick over an empty list with no banner does nothing, so while there is nothing to show the
- * 10-millisecond timer is not armed at all: an idle shell wakes the page a hundred times a second
- * for nothing otherwise. An arrival arms it; it disarms once the last banner has closed.
+ * Between changes nothing needs walking, so rather than ticking every 10 milliseconds the marquee
+ * arms one timeout: 10 milliseconds after an arrival, else at the moment the oldest announcement
+ * expires. An idle shell, and one showing a banner, sleeps until something can change.
  */
 export class GiftMarquee implements BannerSource {
   /** The pushed announcements, oldest first. */
@@ -50,16 +49,16 @@ export class GiftMarquee implements BannerSource {
 
   private banner: MarqueeBanner | null = null;
   private nextId = 1;
-  private timer: TimerHandle | null = null;
+  private timer: TimerId | null = null;
+  /** When the armed tick runs, by the clock. */
+  private armedAt = 0;
   /** Between `start` and `stop`. */
   private started = false;
   private readonly listeners = new Set<() => void>();
-  private readonly timers: Timers;
-  private readonly now: () => number;
+  private readonly clock: Clock;
 
   constructor(options: GiftMarqueeOptions = {}) {
-    this.timers = options.timers ?? realTimers;
-    this.now = options.now ?? Date.now;
+    this.clock = options.clock ?? realClock;
   }
 
   getSnapshot = (): MarqueeBanner | null => this.banner;
@@ -75,19 +74,21 @@ export class GiftMarquee implements BannerSource {
   add(entry: DataMap): void {
     this.list.push(entry);
     this.rebuild = true;
-    if (this.started) this.arm();
+    if (this.started) this.arm(MARQUEE_TICK_MS);
   }
 
   tick(): void {
+    this.disarm();
     if (this.list.length === 0) {
       if (this.shown) this.close();
-      this.disarm();
       return;
     }
     let text = '';
+    /** Whole seconds at which the first of the live entries expires. */
+    let nextExpiry = Infinity;
     for (let i = 0; i < this.list.length; ) {
       const entry = this.list[i];
-      const nowSeconds = Math.floor(this.now() / 1000);
+      const nowSeconds = Math.floor(this.clock.now() / 1000);
       // Whole seconds of "sendtime" (empty counts as 0), or null when it is not a whole number.
       const sent = intOrNull(entry.sendtime);
       // An entry whose time cannot be read would fail on every tick: it leaves at once.
@@ -97,8 +98,11 @@ export class GiftMarquee implements BannerSource {
         continue;
       }
       text += announcement(entry);
+      // It leaves once now is past sent + life, i.e. at the start of the second after that.
+      nextExpiry = Math.min(nextExpiry, sent + MARQUEE_LIFE_SECONDS + 1);
       i++;
     }
+    if (this.started && nextExpiry !== Infinity) this.arm(Math.max(0, nextExpiry * 1000 - this.clock.now()));
     if (!this.rebuild) return;
     const before = this.banner;
     if (this.shown) this.close(false);
@@ -110,10 +114,10 @@ export class GiftMarquee implements BannerSource {
     if (this.banner !== before) this.emit();
   }
 
-  /** Runs the tick every 10 milliseconds, while there is anything to show, until `stop`. */
+  /** Runs the ticks, while there is anything to show, until `stop`. */
   start(): void {
     this.started = true;
-    if (this.list.length > 0 || this.shown) this.arm();
+    if (this.list.length > 0 || this.shown) this.arm(MARQUEE_TICK_MS);
   }
 
   stop(): void {
@@ -121,17 +125,25 @@ export class GiftMarquee implements BannerSource {
     this.disarm();
   }
 
-  /** Whether the 10-millisecond timer is armed now. */
+  /** Whether a tick is armed now. */
   get ticking(): boolean {
     return this.timer !== null;
   }
 
-  private arm(): void {
-    if (this.timer === null) this.timer = this.timers.setInterval(() => this.tick(), MARQUEE_TICK_MS);
+  /** One timeout, to the earlier of the one armed and this one. */
+  private arm(ms: number): void {
+    const at = this.clock.now() + ms;
+    if (this.timer !== null && this.armedAt <= at) return;
+    this.disarm();
+    this.armedAt = at;
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.tick();
+    }, ms);
   }
 
   private disarm(): void {
-    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.clock.clearTimeout(this.timer);
     this.timer = null;
   }
 
