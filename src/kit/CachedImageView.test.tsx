@@ -31,6 +31,8 @@ test('a web picture is hidden while it loads and shown once it has arrived', () 
   const { container } = render(<CachedImageView height={100} url="https://pic.example/a.jpg" width={100} />);
   const img = container.querySelector('img')!;
   expect(img.getAttribute('src')).toBe('https://pic.example/a.jpg');
+  expect(img).toHaveAttribute('loading', 'lazy');
+  expect(img).toHaveAttribute('decoding', 'async');
   expect(img.style.visibility).toBe('hidden');
   fireEvent.load(img);
   expect(img.style.visibility).toBe('');

@@ -61,6 +61,9 @@ export function PictureBox({ width, height, url, border, radio, fit = 'cover', s
         src={web ? url : assetUrl(url)}
         alt=""
         draggable={false}
+        // Long lists hold many: fetch each as it nears the view and decode it off the main thread.
+        loading="lazy"
+        decoding="async"
         onLoad={() => setLoaded(url)}
         onError={() => {
           if (!web) return;
