@@ -44,7 +44,7 @@ const stopServer = () => {
 process.on('exit', stopServer);
 
 async function control(name, body = {}) {
-  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-standin-test': '1' }, body: JSON.stringify(body) });
   const json = await res.json();
   if (json.errcode !== 0) throw new Error(`${name}: ${JSON.stringify(json)}`);
   return json;

@@ -6,7 +6,8 @@ import { registerAll } from './routes';
 import { seedCity, setStandInHttpPort } from './seed';
 import { StandInState, type Override } from './state';
 import { cors, sendJson } from './respond';
-import { handleTestControl } from './testControls';
+import { answerControl, handleTestControl } from './testControls';
+import { controlRefusal, controlRequestOf } from './testControlGuard';
 import { SocketHub } from './ws/hub';
 
 export interface StandInOptions {
@@ -75,13 +76,8 @@ function readBody(req: IncomingMessage, limit = 40 * 1024 * 1024): Promise<Buffe
   });
 }
 
-export function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
-}
-
 /** Serves a file from a folder, never outside it. */
-export function serveFile(root: string, urlPath: string, res: ServerResponse): boolean {
+export function serveFile(root: string, urlPath: string, res: ServerResponse, headers: Record<string, string> = {}): boolean {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);
@@ -94,7 +90,7 @@ export function serveFile(root: string, urlPath: string, res: ServerResponse): b
   if (!existsSync(file) || !statSync(file).isFile()) return false;
   cors(res);
   const cache = urlPath.includes('/assets/') && /-[\w-]{8,}\.(js|css)$/.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': cache });
+  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': cache, ...headers });
   createReadStream(file).pipe(res);
   return true;
 }
@@ -140,19 +136,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     room.resetRecords();
   };
 
+  let httpPort = 0;
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const path = url.pathname;
+    if (path.startsWith('/__test/')) {
+      // No preflight is answered here: a page elsewhere can never send the header the controls need.
+      const refusal = req.method === 'OPTIONS' ? 'no preflight' : controlRefusal(controlRequestOf(req), httpPort);
+      if (refusal) return answerControl(res, 403, { errcode: 1, errmsg: refusal });
+      const body = await readBody(req);
+      return handleTestControl(path, url.searchParams, body, res, { state: getState, chat, room, reset });
+    }
     if (req.method === 'OPTIONS') {
       cors(res);
       res.writeHead(204);
       res.end();
       return;
-    }
-    if (path.startsWith('/__test/')) {
-      if (!isLoopback(req)) return sendJson(res, 403, { errcode: 1, errmsg: 'loopback only' });
-      const body = await readBody(req);
-      return handleTestControl(path, url.searchParams, body, res, { state: getState, chat, room, reset });
     }
     if (path === '/dev/geocode') {
       return sendJson(res, 200, { errcode: 0, errmsg: 'ok', ...seedCity });
@@ -206,7 +205,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       if (!res.headersSent) sendJson(res, 500, { errcode: 500, errmsg: 'error' });
     });
   });
-  const httpPort = await new Promise<number>((resolveListen, reject) => {
+  httpPort = await new Promise<number>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.httpPort ?? 0, host, () => {
       const port = (server.address() as { port: number }).port;

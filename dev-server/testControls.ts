@@ -15,7 +15,10 @@ interface Controls {
 
 type Control = (args: Record<string, any>, c: Controls) => unknown;
 
-/** Test-only controls under /__test/, loopback only; bodies and answers are JSON. */
+/**
+ * Test-only controls under /__test/: loopback callers with the test header only (see
+ * testControlGuard.ts), never readable by another page; bodies and answers are JSON.
+ */
 const controls: Record<string, Control> = {
   '/__test/reset': (_a, c) => {
     c.reset();
@@ -108,20 +111,25 @@ function hub(a: Record<string, any>, c: Controls): SocketHub {
   return a.endpoint === 'room' ? c.room : c.chat;
 }
 
+/** A control's answer: JSON without CORS headers, so no web page can read it. */
+export function answerControl(res: ServerResponse, status: number, body: unknown): void {
+  sendJson(res, status, body, false);
+}
+
 export function handleTestControl(path: string, query: URLSearchParams, body: Buffer, res: ServerResponse, c: Controls): void {
   const control = controls[path];
-  if (!control) return sendJson(res, 404, { errcode: 404, errmsg: 'no such control' });
+  if (!control) return answerControl(res, 404, { errcode: 404, errmsg: 'no such control' });
   let args: Record<string, any> = Object.fromEntries(query.entries());
   if (body.length > 0) {
     try {
       args = { ...args, ...JSON.parse(body.toString('utf8')) };
     } catch {
-      return sendJson(res, 400, { errcode: 400, errmsg: 'body must be JSON' });
+      return answerControl(res, 400, { errcode: 400, errmsg: 'body must be JSON' });
     }
   }
   try {
-    sendJson(res, 200, { errcode: 0, errmsg: 'ok', ...(control(args, c) as object) });
+    answerControl(res, 200, { errcode: 0, errmsg: 'ok', ...(control(args, c) as object) });
   } catch (err) {
-    sendJson(res, 400, { errcode: 400, errmsg: String((err as Error).message) });
+    answerControl(res, 400, { errcode: 400, errmsg: String((err as Error).message) });
   }
 }

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type RunningStandIn, type StandInOptions } from './standin';
+import { TEST_CONTROL_HEADERS } from './testControlGuard';
 
 /** An address nothing listens on: a port the system just handed out and took back. */
 export function unusedAddress(): Promise<string> {
@@ -11,6 +12,15 @@ export function unusedAddress(): Promise<string> {
       const { port } = s.address() as { port: number };
       s.close(() => resolve(`http://127.0.0.1:${port}`));
     });
+  });
+}
+
+/** A POST to one test control (`name` may hold a query), with the header the controls ask for; the raw answer. */
+export function controlRequest(base: string, name: string, body?: Record<string, unknown>): Promise<Response> {
+  return fetch(`${base}/__test/${name}`, {
+    method: 'POST',
+    headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
 
@@ -32,6 +42,8 @@ export interface StandInUnderTest {
   standIn: () => RunningStandIn;
   /** Closes the stand-in, waits for `whileDown`, and starts it again on the same ports. */
   restart: (whileDown?: () => Promise<void>) => Promise<void>;
+  /** Calls one test control; the decoded answer. */
+  control: (name: string, body?: Record<string, unknown>) => Promise<any>;
   /** A GET with the session token "jwt" (left out when null) added to the query; the decoded body. */
   get: (path: string, jwt: string | null, params?: Record<string, QueryValue>) => Promise<any>;
   /** A form POST with the session token "jwt" (left out when null) in the query; the decoded body. */
@@ -86,6 +98,9 @@ export function withStandIn(setup: () => StandInSetup | Promise<StandInSetup> = 
       running = undefined;
       await whileDown?.();
       await start();
+    },
+    async control(name, body) {
+      return (await controlRequest(base(), name, body)).json();
     },
     async get(path, jwt, params = {}) {
       const query = queryOf(jwt === null ? params : { ...params, jwt });

@@ -1,5 +1,6 @@
 import { test as base, expect, type BrowserContext, type Page, type APIRequestContext } from '@playwright/test';
 import { standInPorts } from '../scripts/ports.mjs';
+import { TEST_CONTROL_HEADERS } from '../dev-server/testControlGuard';
 
 const ports = standInPorts();
 const allowedOrigins = new Set([
@@ -23,7 +24,7 @@ export class StandInControl {
   constructor(private readonly request: APIRequestContext) {}
 
   async call<T = Record<string, any>>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-    const res = await this.request.post(`http://127.0.0.1:${ports.http}/__test/${name}`, { data: body });
+    const res = await this.request.post(`http://127.0.0.1:${ports.http}/__test/${name}`, { data: body, headers: TEST_CONTROL_HEADERS });
     const json = await res.json();
     if (!res.ok() || json.errcode !== 0) throw new Error(`control ${name} failed: ${JSON.stringify(json)}`);
     return json as T;

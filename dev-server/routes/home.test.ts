@@ -37,7 +37,7 @@ describe('the home lists', () => {
   });
 
   it('measures from the place a signed-in user last sent when the request names none', async () => {
-    const { jwt } = (await (await fetch(`${http.base}/__test/session`, { method: 'POST', body: JSON.stringify({ uid: 1002 }) })).json()) as { jwt: string };
+    const { jwt } = (await http.control('session', { uid: 1002 })) as { jwt: string };
     expect(await get('/server/login/location', { jwt, ...PLACE })).toMatchObject({ errcode: 0 });
     const reply = await get('/server/index/getuserlist', { type: '1', jwt });
     expect(reply.list.find((r: { id: number }) => r.id === 1001).juli).toBe(0);
@@ -50,7 +50,7 @@ describe('the home lists', () => {
 
 describe('the pop-ups and the rest', () => {
   it('keeps every pop-up off by default', async () => {
-    const { jwt } = (await (await fetch(`${http.base}/__test/session`, { method: 'POST', body: JSON.stringify({ uid: 1001 }) })).json()) as { jwt: string };
+    const { jwt } = (await http.control('session', { uid: 1001 })) as { jwt: string };
     expect(await get('/server/index/gettanchuang')).toMatchObject({ config: { flag: '0' }, tishi: { flag: '0' } });
     expect(await get('/server/index/gettodayyuanfen', { jwt })).toMatchObject({ errcode: 0, list: [] });
     const three = await get('/server/index/gettodayyuanfen', { jwt, num: '3' });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { withStandIn } from '../testing';
+import { controlRequest, withStandIn } from '../testing';
 import { checkSmsCode, signSms, smsCodes } from './login';
 
 const server = withStandIn();
@@ -44,8 +44,8 @@ describe('the override control', () => {
   ])('%s', async (_name, o, status, body) => {
     const asQuery = Object.values(o).every((v) => typeof v === 'string');
     const res = asQuery
-      ? await fetch(`${server.base}/__test/override?${new URLSearchParams({ path: '/server/x', ...(o as Record<string, string>) })}`, { method: 'POST' })
-      : await fetch(`${server.base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', ...o }) });
+      ? await controlRequest(server.base, `override?${new URLSearchParams({ path: '/server/x', ...(o as Record<string, string>) })}`)
+      : await controlRequest(server.base, 'override', { path: '/server/x', ...o });
     expect(res.status).toBe(200);
     const reply = await fetch(`${server.base}/server/x`);
     expect(reply.status).toBe(status);
@@ -53,7 +53,7 @@ describe('the override control', () => {
   });
 
   it('refuses a status that is no HTTP status', async () => {
-    const res = await fetch(`${server.base}/__test/override`, { method: 'POST', body: JSON.stringify({ path: '/server/x', status: 'abc' }) });
+    const res = await controlRequest(server.base, 'override', { path: '/server/x', status: 'abc' });
     expect(res.status).toBe(400);
   });
 });

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -72,7 +72,7 @@ describe('stand-in object storage over HTTP', () => {
     expect(left).toBeLessThanOrEqual(10 * 60_000);
   });
 
-  it.each(['../x', 'a/b', '', 'toolongsuffix'])('refuses the suffix %j', async (suffix) => {
+  it.each(['../x', 'a/b', '', 'toolongsuffix', 'html', 'htm', 'svg', 'js', 'xml', 'jpg.html'])('refuses the suffix %j', async (suffix) => {
     expect((await token(encodeURIComponent(suffix))).errcode).not.toBe(0);
   });
 
@@ -84,6 +84,7 @@ describe('stand-in object storage over HTTP', () => {
     const got = await fetch(t.data.host + '/' + t.filename);
     expect(got.status).toBe(200);
     expect(got.headers.get('access-control-allow-origin')).toBe('*');
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
     expect(got.headers.get('content-type')).toBe('application/octet-stream');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes);
 
@@ -115,6 +116,24 @@ describe('stand-in object storage over HTTP', () => {
     expect(await res.text()).toContain(`<Code>${code}</Code>`);
     expect(readdirSync(folder, { recursive: true }).length).toBe(before);
     expect((await fetch(t.data.host + '/' + t.filename)).status).toBe(404);
+  });
+
+  it.each(['jpeg', 'png', 'gif', 'webp', 'mp4', 'wav', 'mp3', 'JPG'])('takes the suffix %j the app uploads', async (suffix) => {
+    const t = await token(suffix);
+    expect(t.errcode).toBe(0);
+    expect((await fetch(t.data.host, form(fieldsOf(t, X), t.filename))).status).toBe(200);
+    const got = await fetch(t.data.host + '/' + t.filename);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).not.toContain('html');
+  });
+
+  it('never serves a file of another suffix found in its folder as a page', async () => {
+    const name = 'uploads/planted/page.html';
+    mkdirSync(join(folder, 'uploads/planted'), { recursive: true });
+    writeFileSync(join(folder, name), '<script>alert(1)</script>');
+    const got = await fetch(`${server.base}/oss/${name}`);
+    expect(got.status).toBe(404);
+    expect(got.headers.get('content-type')).not.toContain('html');
   });
 
   it('serves nothing outside its folder', async () => {
@@ -150,7 +169,7 @@ describe('stand-in object storage checks', () => {
     expect(existsSync(folder)).toBe(false);
   });
 
-  it.each(['../a.jpg', 'a/../../b.jpg', '/etc/passwd', 'a//b.jpg', 'a/./b.jpg', 'a\\b.jpg', '.hidden', 'a/b..jpg/..'])(
+  it.each(['a/b.html', 'a/b.svg', 'a/b', '../a.jpg', 'a/../../b.jpg', '/etc/passwd', 'a//b.jpg', 'a/./b.jpg', 'a\\b.jpg', '.hidden', 'a/b..jpg/..'])(
     'never maps the name %j to a file',
     (name) => {
       expect(oss.pathOf(name)).toBeNull();

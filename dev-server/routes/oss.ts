@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve, sep } from 'node:path';
@@ -34,7 +34,8 @@ export function ossOptionsFromEnv(env = process.env): OssOptions {
     // Without a configured key, a fresh random one per run: no client can know it.
     secret: env.STANDIN_OSS_SECRET || randomBytes(32).toString('hex'),
     accessId: env.STANDIN_OSS_ACCESS_ID || 'STANDIN' + randomBytes(6).toString('hex').toUpperCase(),
-    folder: env.STANDIN_OSS_DIR || join(tmpdir(), 'vemora-standin-oss'),
+    // One folder per checkout, so two checkouts on one machine never share their uploads.
+    folder: env.STANDIN_OSS_DIR || join(tmpdir(), 'vemora-standin-oss-' + createHash('sha256').update(process.cwd()).digest('hex').slice(0, 12)),
     ttlMs: Number(env.STANDIN_OSS_TTL_SECONDS || 300) * 1000,
     maxBytes: MAX_UPLOAD_BYTES,
     now: () => Date.now(),
@@ -81,7 +82,13 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] | 
 
 /** Object names this store accepts: folders and a file name of plain characters, no dot segments. */
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*(?:\/[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*)*$/;
-const SAFE_SUFFIX = /^[A-Za-z0-9]{1,8}$/;
+/** The suffixes the app uploads: pictures, clips, voice and gift animations; nothing a browser would run as a page. */
+export const UPLOAD_SUFFIXES: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'mp4', 'wav', 'mp3', 'svga']);
+
+function suffixOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
 
 interface Policy {
   expiration: string;
@@ -113,7 +120,7 @@ export class StandInOss {
 
   /** A policy for one new object of the given suffix, to be posted to `host`. */
   issue(suffix: string, host: string): Reply {
-    if (!SAFE_SUFFIX.test(suffix)) return fail('文件类型不支持');
+    if (!UPLOAD_SUFFIXES.has(suffix.toLowerCase())) return fail('文件类型不支持');
     const now = this.options.now();
     const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '');
     const dir = `uploads/${day}/`;
@@ -167,9 +174,9 @@ export class StandInOss {
     return { status: wanted === '200' || wanted === '201' ? Number(wanted) : 204 };
   }
 
-  /** Where an object lives on disk; null for a name that is not plain or would leave the folder. */
+  /** Where an object lives on disk; null for a name that is not plain, has a suffix the app never uploads, or would leave the folder. */
   pathOf(key: string): string | null {
-    if (!SAFE_NAME.test(key)) return null;
+    if (!SAFE_NAME.test(key) || !UPLOAD_SUFFIXES.has(suffixOf(key))) return null;
     const base = resolve(this.options.folder);
     const file = resolve(base, key);
     return file.startsWith(base + sep) ? file : null;
@@ -205,7 +212,8 @@ export function registerOss({ router }: StandIn, options: OssOptions = ossOption
       }
       const key = path.slice(OSS_PATH.length + 1);
       if ((method === 'GET' || method === 'HEAD') && path.startsWith(OSS_PATH + '/') && oss.pathOf(key)) {
-        if (serveFile(options.folder, '/' + key, res)) return HANDLED;
+        // CORS stays (the picture cache keeps only CORS answers); nosniff keeps the type the suffix names.
+        if (serveFile(options.folder, '/' + key, res, { 'X-Content-Type-Options': 'nosniff' })) return HANDLED;
       }
       return answer(res, refuse(404, 'NoSuchKey', 'The specified key does not exist.'));
     },

@@ -14,7 +14,7 @@ const post = (path: string, form: Record<string, string>, jwt?: string) => http.
 
 async function smsCode(phone: string): Promise<string> {
   await get('/server/login/sendsms', { phone, t: 'login', pkey: signSms(phone) });
-  return (await (await fetch(`${http.base}/__test/sms-code?phone=${phone}`, { method: 'POST' })).json()).code;
+  return (await http.control(`sms-code?phone=${phone}`)).code;
 }
 
 describe('phone sign-in', () => {

@@ -61,8 +61,7 @@ const heard = (c: Client, event: string) => c.events.filter((e) => e.event === e
 const called = (c: Client, name: string) => c.calls.filter((k) => k[0] === name);
 
 async function control(name: string, body: Record<string, unknown>): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${server.ports.http}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return res.json();
+  return server.control(name, body);
 }
 
 /** A bare socket, for what the app never writes itself. */

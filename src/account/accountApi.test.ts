@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../dev-server/standin';
+import { controlRequest } from '../../dev-server/testing';
 import { smsCodes } from '../../dev-server/routes/login';
 import { session } from '../core/global';
 import { Settings } from '../core/settings';
@@ -68,7 +69,7 @@ async function codeFor(phone: string, type: SmsType): Promise<string> {
 }
 
 async function review(uid: number, kind: 'realname' | 'people', status: unknown) {
-  const res = await fetch(`${Settings.baseApi}/__test/verification`, { method: 'POST', body: JSON.stringify({ uid, kind, status }) });
+  const res = await controlRequest(Settings.baseApi, 'verification', { uid, kind, status });
   expect((await res.json()).errcode).toBe(0);
 }
 
