@@ -18,6 +18,7 @@ export const Pages = {
   ChatSquare: lazyPage('chatsquare', () => import('../messaging/ChatSquare')),
   ChatSquarePerson: lazyPage('chatsquareperson', () => import('../messaging/ChatSquarePerson')),
   LiveRoomOld: lazyPage('liveroomold', () => import('../live/LiveRoomOld')),
+  Part: lazyPage('part', () => import('../live/Part')),
   UserDynamic: lazyPage('userdynamic', () => import('../feed/UserDynamic')),
   Myphoto: lazyPage('myphoto', () => import('../feed/Myphoto')),
   FamilyApplyPerson: lazyPage('familyapplyperson', () => import('../family/FamilyApplyPerson')),

@@ -44,6 +44,19 @@ describe('PageStack results', () => {
     expect(names(stack)).toEqual(['root', 'call']);
   });
 
+  it('replaceEntry closes what lies above the entry, then puts the page in its place', async () => {
+    const { stack, done } = stackWith('root', 'room', 'sheet', 'dialog');
+    const room = stack.getSnapshot()[1];
+    const order: string[] = [];
+    done.forEach((p, i) => void p.then((r) => order.push(`${['root', 'room', 'sheet', 'dialog'][i]}:${r}`)));
+    void stack.replaceEntry(room.id, 'part', view);
+    await Promise.resolve();
+    expect(order).toEqual(['dialog:null', 'sheet:null', 'room:null']);
+    expect(names(stack)).toEqual(['root', 'part']);
+    await expect(stack.replaceEntry(room.id, 'part', view)).resolves.toBeNull();
+    expect(names(stack)).toEqual(['root', 'part']);
+  });
+
   it('replaceAll settles every page, the top one first, and leaves one page', async () => {
     const { stack, done } = stackWith('root', 'a', 'b');
     const order: string[] = [];

@@ -96,6 +96,24 @@ export class PageStack {
     });
   }
 
+  /**
+   * Puts a page in place of one entry, closing whatever lies above it first (those settle with
+   * null, then the replaced entry). Answers null at once when the entry is no longer there.
+   */
+  replaceEntry(id: number, name: string, render: () => ReactNode): Promise<unknown> {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const gone = this.entries.slice(index);
+      const entry = this.entry(name, render, 'page', resolve);
+      const above = gone.slice(1);
+      this.set([...this.leave(above, 'pop')]);
+      this.set([...this.leave([gone[0]], 'cover'), this.layer(entry)]);
+      this.settle([...above].reverse(), null);
+      this.settle([gone[0]], null);
+    });
+  }
+
   /** Clears the stack and leaves only the given page. */
   replaceAll(name: string, render: () => ReactNode): Promise<unknown> {
     return new Promise((resolve) => {

@@ -24,8 +24,8 @@ import {
 export type RoomLinkState = 'idle' | 'connecting' | 'signingIn' | 'joined' | 'dropped' | 'suspended' | 'disposed';
 
 export interface RoomConnectionOptions {
-  /** The stored session token, read by the owner. */
-  token: string;
+  /** The stored session token, read by the owner; a function when the owner reads it later. */
+  token: string | (() => string);
   /** The room's name in log lines: "直播间", "聊天广场", "家族". */
   label: string;
   /** Every frame received and decoded, whatever its channel. */
@@ -56,7 +56,7 @@ export class RoomConnection {
   readonly heartbeatTimer: IntervalSlot;
   readonly reconnectTimer: IntervalSlot;
 
-  private readonly token: string;
+  private readonly token: () => string;
   private readonly label: string;
   private readonly url: string;
   private readonly factory: SocketFactory;
@@ -66,7 +66,8 @@ export class RoomConnection {
   private current: RoomLinkState = 'idle';
 
   constructor(options: RoomConnectionOptions) {
-    this.token = options.token;
+    const token = options.token;
+    this.token = typeof token === 'function' ? token : () => token;
     this.label = options.label;
     this.url = options.url ?? Settings.roomSocketUrl;
     this.factory = options.socketFactory ?? browserSocketFactory;
@@ -107,7 +108,7 @@ export class RoomConnection {
       {
         open: () => {
           this.setState('signingIn');
-          this.send('room', 'login', { jwt: this.token });
+          this.send('room', 'login', { jwt: this.token() });
         },
         message: (data) => this.onData(data),
         error: () => this.onError(),

@@ -1,0 +1,498 @@
+import type { OwnUser } from '../account/ownUser';
+import { realClock, type Clock, type TimerId } from '../core/clock';
+import { Event, GlobalEvent, RoomEvent, WSDataEvent, funName, type DataMap, type EventBus, type EventHandlers } from '../core/events';
+import { LogUtil } from '../core/log';
+import { isEmpty, readInt, readText, type Loose } from '../core/read';
+import { RoomConnection } from '../core/realtime/RoomConnection';
+import type { FrameLog } from '../core/realtime/frameLog';
+import type { WSFrame } from '../core/realtime/frame';
+import type { SocketFactory, SocketLike } from '../core/realtime/socket';
+import { StateStore } from '../core/stateStore';
+import { Store } from '../core/store';
+import { ToastUtil } from '../core/toast';
+import { ScrollController } from '../kit/scrollController';
+import { TextController } from '../kit/textController';
+import { noKeepScreenOn, type KeepScreenOn } from '../platform/keepScreenOn';
+import { WEALTH_LEVELS, levelOf, liveApi, type LiveApi } from './api';
+import { CHAT_SCROLL_MS, DISMISS_REPLY_WAIT_MS, PK_BAR_HALF, QUEUE_PUMP_MS, ROOM_MESSAGE_LIMIT } from './limits';
+import { dispatchRoomFrame } from './roomFrames';
+
+export const HOST = 'zhubo';
+export const VIEWER = 'guanzhong';
+export type RoomRole = typeof HOST | typeof VIEWER;
+
+/** One chat line of the room: {"msg", "type" (1 a user's line), "userinfo", "user"}. */
+export type RoomMessage = Loose;
+/** An entrance announcement: {"msg", "userrole"}. */
+export interface EntranceEntry {
+  msg: string;
+  userrole: unknown;
+}
+/** One side of a PK: its score total and its givers. */
+export interface PkSide {
+  price: number;
+  users: Loose[];
+}
+/** A received gift waiting for its banner or its full-screen animation. */
+export type GiftQueueEntry = Loose;
+
+/** The keys of a line's "userinfo" that other members may see: never the phone, balances or accounts. */
+export const LINE_USERINFO_KEYS = ['id', 'nickname', 'headimgurl', 'role', 'sex', 'age', 'lvl', 'forbiddenwords'] as const;
+
+/** Only the public keys of a sender's record; null stays null (the page's own system lines). */
+export function lineUserinfo(userinfo: unknown): Loose | null {
+  if (userinfo === null || typeof userinfo !== 'object' || Array.isArray(userinfo)) return null;
+  const out: Loose = {};
+  for (const key of LINE_USERINFO_KEYS) if (key in userinfo) out[key] = (userinfo as Loose)[key];
+  return out;
+}
+
+/** What the room does to the page stack and the screen; the page gives it its own entry's moves. */
+export interface RoomNavigation {
+  /** Closes the room's own entry and whatever lies above it. */
+  leave(): void;
+  /** Puts the lobby in place of the room, closing sheets and dialogs above it first. */
+  toLobby(): void;
+  /** "确定关闭直播？": true only for "确定". */
+  confirmClose(text: string): Promise<boolean | null>;
+  /** The close summary over the room; settles when it closes, whichever way. */
+  showSummary(room: Loose, summary: Loose): Promise<unknown>;
+}
+
+/** A dialog the room opened and may close by its own handle. */
+export interface DialogHandle {
+  close(): void;
+}
+
+export interface LiveRoomDeps {
+  nav: RoomNavigation;
+  api?: LiveApi;
+  bus?: EventBus;
+  clock?: Clock;
+  socketFactory?: SocketFactory;
+  url?: string;
+  keepScreenOn?: KeepScreenOn;
+  toast?: (text: string) => void;
+  /** The stored "jwt" and "uid". */
+  store?: { get(key: string): unknown };
+  log?: FrameLog;
+  /** Runs a redraw before the next paint; a burst of changes redraws once. */
+  nextFrame?: (draw: () => void) => void;
+}
+
+const defaultNextFrame = (draw: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => draw());
+  else setTimeout(draw, 16);
+};
+
+/**
+ * The live room page's state: the room, the connection to the room endpoint, the handler map of
+ * the room's panels, the timers and every field the room's parts share. React reads it through
+ * `subscribe`/`getSnapshot` (a version number); the fields are read from the object itself.
+ */
+export class LiveRoomOldState extends StateStore<number> {
+  // The room and its people.
+  openMode = true;
+  roomRole: RoomRole = VIEWER;
+  room: Loose = {};
+  channel0Name = '';
+  jwt = '';
+  anchorInfo: Loose = {};
+  ownUser: Loose = {};
+  onlineCount = 0;
+  onlineUsers: Loose[] = [];
+  /** Newest first. */
+  roomMessages: RoomMessage[] = [];
+  readonly chatScroll = new ScrollController();
+  readonly chatInput = new TextController();
+  anchorFollowed = false;
+  contactList: Loose[] = [];
+  forbiddenList: Loose[] = [];
+  eventHandlers: EventHandlers = {};
+
+  // Engine, co-hosting and PK.
+  channel1Name = '';
+  contactRoomId = 0;
+  contactMasterInfo: Loose = {};
+  pkRunning = false;
+  pkSeconds = 0;
+  pkMe: PkSide = { price: 0, users: [] };
+  pkOther: PkSide = { price: 0, users: [] };
+  pkBarSplit = PK_BAR_HALF;
+  pkTimer: TimerId | null = null;
+  _engine: unknown = null;
+  _rtcEngineEventHandler: unknown = null;
+  _channel0: unknown = null;
+  _channel1: unknown = null;
+  channel0Joined = false;
+  channel1Joined = false;
+  channel0Users: number[] = [];
+  channel1Users: number[] = [];
+  readonly screenshotKey = Symbol('screenshot');
+  readonly likeButtonKey = Symbol('likeButton');
+
+  // Animation queues and likes.
+  queueTimer: TimerId | null = null;
+  entranceQueue: EntranceEntry[] = [];
+  entranceShowing = 0;
+  currentEntrance: EntranceEntry | null = null;
+  bannerQueue: GiftQueueEntry[] = [];
+  svgaQueue: GiftQueueEntry[] = [];
+  bannerShowing = 0;
+  currentBanner: GiftQueueEntry = {};
+  svgaShowing = 0;
+  svgaUrl = '';
+  hearts: Loose[] = [];
+  likeWindowOpen = false;
+  likeWindowTimer: TimerId | null = null;
+  supportAllowed = true;
+
+  /** The co-host request dialog while it is open. */
+  contactRequestDialog: DialogHandle | null = null;
+
+  readonly connection: RoomConnection;
+  private readonly nav: RoomNavigation;
+  private readonly api: LiveApi;
+  private readonly bus: EventBus;
+  private readonly clock: Clock;
+  private readonly keepScreenOn: KeepScreenOn;
+  private readonly toastFn: (text: string) => void;
+  private readonly store: { get(key: string): unknown };
+  private readonly log: FrameLog;
+  private readonly nextFrame: (draw: () => void) => void;
+  private redrawPending = false;
+  private started = false;
+  private leaving = false;
+  private dismissTimer: TimerId | null = null;
+  private startTimer: TimerId | null = null;
+
+  constructor(room: unknown, deps: LiveRoomDeps) {
+    super(0);
+    this.nav = deps.nav;
+    this.api = deps.api ?? liveApi;
+    this.bus = deps.bus ?? Event.eventBus;
+    this.clock = deps.clock ?? realClock;
+    this.keepScreenOn = deps.keepScreenOn ?? noKeepScreenOn;
+    this.toastFn = deps.toast ?? ToastUtil.show;
+    this.store = deps.store ?? Store;
+    this.log = deps.log ?? LogUtil;
+    this.nextFrame = deps.nextFrame ?? defaultNextFrame;
+    this.connection = new RoomConnection({
+      // The token is read at the start, after the connection object exists.
+      token: () => this.jwt,
+      label: '直播间',
+      url: deps.url,
+      socketFactory: deps.socketFactory,
+      timers: this.clock,
+      log: this.log,
+      onFrame: (frame) => this.onData(frame),
+      onChange: () => this.rebuild(),
+    });
+    this.initState(room);
+  }
+
+  // The connection's fields, under the room's names.
+  get socket(): SocketLike | null {
+    return this.connection.socket;
+  }
+  get socketClosed(): boolean {
+    return this.connection.socketClosed;
+  }
+  get appClosed(): boolean {
+    return this.connection.appClosed;
+  }
+  get heartbeatTimer(): boolean {
+    return this.connection.heartbeatTimer.running;
+  }
+  get reconnectTimer(): boolean {
+    return this.connection.reconnectTimer.running;
+  }
+
+  get isHost(): boolean {
+    return this.roomRole === HOST;
+  }
+
+  get ownUid(): number {
+    return readInt(this.store.get('uid'), 0);
+  }
+
+  /** Role and channel from the page's argument. */
+  initState(room: unknown): void {
+    if (isEmpty(room) || typeof room !== 'object' || Array.isArray(room)) {
+      this.openMode = true;
+      this.roomRole = HOST;
+      this.channel0Name = String(this.ownUid);
+      return;
+    }
+    this.room = room as Loose;
+    this.channel0Name = readText(this.room.id);
+    this.openMode = false;
+    this.roomRole = readInt(this.room.uid, -1) === this.ownUid ? HOST : VIEWER;
+  }
+
+  /** The page is shown: the engine starts, the screen stays on, and `init` runs after the first frame. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this.startEngine();
+    this.own(this.keepScreenOn.hold());
+    this.startTimer = this.clock.setTimeout(() => {
+      this.startTimer = null;
+      void this.init();
+    }, 0);
+  }
+
+  async init(): Promise<void> {
+    if (this.disposed) return;
+    this.eventHandlers = this.createHandlers();
+    this.own(
+      this.bus.on(RoomEvent, (event) => {
+        const key = funName(event.type, event.event);
+        this.log.line('RoomEvent------>>>funName------', key);
+        const handler = this.eventHandlers[key];
+        if (handler && !this.disposed) handler(event.data ?? {});
+      }),
+    );
+    this.queueTimer = this.clock.setInterval(() => this.pumpQueues(), QUEUE_PUMP_MS);
+    await this.beginFun();
+  }
+
+  /** Loads the own record, its level and the anchor, then connects; nothing in host open mode. */
+  async beginFun(): Promise<void> {
+    if (this.openMode || this.disposed) return;
+    this.jwt = readText(this.store.get('jwt'));
+    if (readInt(this.room.uid, -1) === this.ownUid) this.roomRole = HOST;
+    await this.loaduser();
+    if (this.disposed) return;
+    await this.getdengji2();
+    if (this.disposed) return;
+    await this.getzhuboinfo();
+  }
+
+  async loaduser(): Promise<void> {
+    const user: OwnUser | null = await this.api.loaduser();
+    if (!user || this.disposed) return;
+    this.ownUser = { ...user, forbiddenwords: false, lvl: 0 };
+    this.rebuild();
+  }
+
+  async getdengji2(): Promise<void> {
+    const tiers = await this.api.dengjilist(WEALTH_LEVELS);
+    if (!tiers || this.disposed || isEmpty(this.ownUser)) return;
+    const lvl = levelOf(tiers, readInt(this.ownUser.giftcoin, 0));
+    this.ownUser = { ...this.ownUser, lvl };
+    this.log.line('dengji------', lvl);
+  }
+
+  async getzhuboinfo(): Promise<void> {
+    const info = await this.api.getuserinfo(this.room.uid);
+    if (!info || this.disposed) return;
+    this.anchorInfo = info;
+    this.rebuild();
+    this.initwebsocket();
+  }
+
+  initwebsocket(): void {
+    this.connection.initwebsocket();
+  }
+
+  /** Writes one frame on channel "room"; answers whether it went out. */
+  _sendData(m: string, data: DataMap): boolean {
+    return this.connection.send('room', m, data);
+  }
+
+  /** A frame from the room endpoint. */
+  onData(frame: WSFrame): void {
+    if (this.disposed) return;
+    const stopped = frame.c === 'room' ? dispatchRoomFrame(frame.m, frame.data, this) : false;
+    if (!stopped) this.bus.fire(new WSDataEvent(frame.data));
+  }
+
+  /** The server's "errmsg" as a toast, when it has one. */
+  toastErrmsg(data: DataMap): void {
+    const msg = data.errmsg;
+    if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') this.toast(String(msg));
+  }
+
+  toast(text: string): void {
+    if (!this.disposed) this.toastFn(text);
+  }
+
+  fire(event: object): void {
+    this.bus.fire(event);
+  }
+
+  /** A chat line in front: the newest first, at most the limit kept; the list scrolls to show it. */
+  addmessage(line: unknown): void {
+    if (line === null || typeof line !== 'object' || Array.isArray(line)) return;
+    this.roomMessages = [line as RoomMessage, ...this.roomMessages].slice(0, ROOM_MESSAGE_LIMIT);
+    this.rebuild();
+    this.chatScroll.animateTo(0, CHAT_SCROLL_MS);
+  }
+
+  /**
+   * Leaving: the host is asked first and hangs up a co-host link; a viewer goes at once. Without a
+   * joined connection nobody waits for an answer that cannot come.
+   */
+  async closeRoom(): Promise<void> {
+    if (this.disposed || this.leaving) return;
+    if (this.isHost) {
+      const sure = await this.nav.confirmClose('确定关闭直播？');
+      if (sure !== true || this.disposed) return;
+      if (!this.connection.joined) return this.leave();
+      if (this.contactRoomId > 0) this._sendData('setcontactrelieve', { contactroomid: this.contactRoomId });
+      if (!this._sendData('dismiss', {})) this.leave();
+      return;
+    }
+    if (!this.connection.joined || !this._sendData('dismiss', {})) return this.leave();
+    this.clock.clearTimeout(this.dismissTimer);
+    this.dismissTimer = this.clock.setTimeout(() => this.leave(), DISMISS_REPLY_WAIT_MS);
+  }
+
+  /** The system back action: the open form pops the page; a room runs `closeRoom`. */
+  onBack(): void {
+    if (this.openMode) this.leave();
+    else void this.closeRoom();
+  }
+
+  /** Closes the room's own page (and whatever lies above it), once. */
+  leave(): void {
+    if (this.leaving || this.disposed) return;
+    this.leaving = true;
+    this.clock.clearTimeout(this.dismissTimer);
+    this.dismissTimer = null;
+    this.nav.leave();
+  }
+
+  /** Put out of the room: the lobby takes the room's place. */
+  kicked(): void {
+    this.toast('您已被踢出直播间');
+    if (this.leaving || this.disposed) return;
+    this.leaving = true;
+    this.nav.toLobby();
+  }
+
+  /** The host's live has ended on the server: the summary, then out of the room whichever way it closes. */
+  showSummary(summary: Loose): void {
+    void this.nav.showSummary(this.room, summary).then(() => this.leave());
+  }
+
+  closeContactRequestDialog(): void {
+    const dialog = this.contactRequestDialog;
+    this.contactRequestDialog = null;
+    dialog?.close();
+  }
+
+  /** Redraws before the next paint; a burst of changes redraws once. */
+  rebuild(): void {
+    if (this.redrawPending || this.disposed) return;
+    this.redrawPending = true;
+    this.nextFrame(() => {
+      this.redrawPending = false;
+      if (!this.disposed) this.setState(this.state + 1);
+    });
+  }
+
+  // Other parts of the room fill these in; until then they do what the connection needs of them.
+
+  /** Starts the real-time engine; not awaited by the page. */
+  async startEngine(): Promise<void> {}
+  /** Joins the room's channel as its host once the open form has created the room. */
+  joinAsHost(): void {}
+  releaseEngine(): void {}
+  /** Co-host and PK state from "loadcontext". */
+  restoreContext(_context: Loose): void {}
+  contactInvitationNotice(): void {}
+  startContact(_data: Loose): void {}
+  endContact(): void {}
+  pkInvitation(_roomid: unknown): void {}
+  startPk(_pktime: unknown): void {}
+  stopPk(_me: unknown): void {}
+  pkValue(_me: unknown, _other: unknown): void {}
+  /** The 2-second pump of the entrance and gift queues. */
+  pumpQueues(): void {}
+  enqueueEntrance(entry: EntranceEntry): void {
+    this.entranceQueue = [entry, ...this.entranceQueue];
+  }
+  enqueueGift(_item: unknown): void {}
+  entranceEnded(): void {}
+  giftBannerEnded(): void {}
+  svgaEnded(): void {}
+  likeUp(_detail: unknown): void {}
+  likeDown(_detail: unknown): void {}
+  followTap(_data: Loose): void {}
+  followLine(_nickname: string): void {}
+  screenshot(): void {}
+  onlineCoinTask(_data: Loose): void {}
+  onlineCoinDialog(_coin: unknown): void {}
+
+  /** The open form created the room: it becomes this page's room, hosted by the user. */
+  openLive(room: unknown): void {
+    if (!this.openMode || room === null || typeof room !== 'object') return;
+    this.room = room as Loose;
+    this.openMode = false;
+    this.channel0Name = readText(this.room.id);
+    this.rebuild();
+    this.joinAsHost();
+    void this.beginFun();
+  }
+
+  /** A chat line from a panel. A user's line that could not go out stays in the input. */
+  sendmessage(data: Loose): void {
+    const line = { msg: data.msg, type: data.type, userinfo: lineUserinfo(data.userinfo) };
+    const written = this._sendData('sendmessage', line);
+    if (readText(data.type) !== '1') return;
+    if (written) this.chatInput.clear();
+    else this.toast('连接已断开，消息未发送');
+  }
+
+  private createHandlers(): EventHandlers {
+    const on = (event: string) => funName('room', event);
+    return {
+      [on('dzup')]: (d) => this.likeUp(d.detail),
+      [on('dzdown')]: (d) => this.likeDown(d.detail),
+      [on('restartLiveSocket')]: () => this.connection.resume(),
+      [on('closeLiveSocket')]: () => this.connection.suspend(),
+      [on('kick')]: (d) => void this._sendData('kick', { kickuid: d.uid }),
+      [on('closecontact')]: (d) => void this._sendData('setcontactrelieve', { contactroomid: d.lianmaiid }),
+      [on('contactcheck')]: (d) => void this._sendData('contactcheck', { status: d.status, contactroomid: d.lianmaiid }),
+      [on('contactclear')]: () => void this._sendData('contactclear', {}),
+      [on('forbiddenwords')]: (d) =>
+        void this._sendData(readInt(d.type, 0) === 1 ? 'forbiddenwords' : 'unforbiddenwords', { fuid: d.uid }),
+      [on('addcontactlist')]: (d) => void this._sendData('addcontactlist', { status: d.status, code: d.code }),
+      [on('sendonlinecoin')]: (d) => void this._sendData('sendonlinecoin', { online: d.online, coin: d.coin }),
+      [on('share')]: () => {
+        this.toast('分享成功');
+        this._sendData('share', {});
+      },
+      [on('follow')]: (d) => this.followTap(d),
+      [on('sendgift')]: (d) => void this._sendData('givegift', { num: 1, price: d.giftmap?.coin, item: d }),
+      [on('sendmessage')]: (d) => this.sendmessage(d),
+      [on('JoinRoomAniEnd')]: () => this.entranceEnded(),
+      [on('giftAniEnd')]: () => this.giftBannerEnded(),
+      [on('svgaAniEnd')]: () => this.svgaEnded(),
+      [on('screenshot')]: () => this.screenshot(),
+      [on('openLive')]: (d) => this.openLive(d.room),
+    };
+  }
+
+  /** Once: subscriptions, timers, engine, connection and the screen hold go, and the shell hears of it. */
+  override dispose(): void {
+    if (this.disposed) return;
+    this.clock.clearTimeout(this.startTimer);
+    this.clock.clearInterval(this.queueTimer);
+    this.queueTimer = null;
+    this.releaseEngine();
+    this.clock.clearInterval(this.pkTimer);
+    this.pkTimer = null;
+    this.clock.clearTimeout(this.likeWindowTimer);
+    this.likeWindowTimer = null;
+    this.clock.clearTimeout(this.dismissTimer);
+    this.dismissTimer = null;
+    this.connection.dispose();
+    // Runs the owned clean-ups: the bus subscription and the keep-screen-on hold.
+    super.dispose();
+    this.log.line('退出直播间-------');
+    this.bus.fire(new GlobalEvent('chat', 'restartGlobalSocket', {}));
+  }
+}
