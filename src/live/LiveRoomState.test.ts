@@ -24,7 +24,9 @@ function setup({ room = ROOM, uid = VIEWER_UID, api = {} }: Options = {}) {
   const bus = new EventBus();
   const toasts: string[] = [];
   const events: unknown[] = [];
-  for (const cls of [WSDataEvent, JinYanEvent, LianMaiEvent, GlobalEvent]) bus.on(cls, (e) => events.push(e));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const classes: Array<abstract new (...args: any[]) => object> = [WSDataEvent, JinYanEvent, LianMaiEvent, GlobalEvent];
+  for (const cls of classes) bus.on(cls, (e) => events.push(e));
   const nav = {
     leave: vi.fn(),
     toLobby: vi.fn(),
