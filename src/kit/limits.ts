@@ -51,3 +51,9 @@ export const SHEET_DRAG_SLOP_PX = 8;
 export const INPUT_LINE_FADE_MS = 200;
 /** The pop-up input line refuses more characters than this. */
 export const INPUT_LINE_MAX_CHARS = 200;
+
+/** A page's gift pump moves the oldest waiting gift into a free banner or animation slot this often. */
+export const GIFT_PUMP_MS = 2000;
+/** A playing voice clip's icon moves on this often, through this many pictures. */
+export const VOICE_FRAME_MS = 300;
+export const VOICE_FRAME_COUNT = 3;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../core/formatters';
 import { Style, argb } from '../style';
 import { fireAnimationEnd } from './animationEnd';
@@ -13,6 +13,8 @@ export interface LiveRoomSendGiftAniProps {
   giftname: string;
   /** Web address of the gift's picture. */
   giftimg: string;
+  /** Hears this banner's own end, after the bus announcement. */
+  onEnd?: () => void;
 }
 
 /** Where the strip waits before its slide begins. */
@@ -23,12 +25,19 @@ const LEFT_BEFORE_START = -300;
  * and chat page that it has ended. It never removes itself; its host does on the end event.
  * A banner removed before then announces nothing.
  */
-export function LiveRoomSendGiftAni({ nickname, headimgurl, giftname, giftimg }: LiveRoomSendGiftAniProps) {
+export function LiveRoomSendGiftAni({ nickname, headimgurl, giftname, giftimg, onEnd }: LiveRoomSendGiftAniProps) {
   const [left, setLeft] = useState(LEFT_BEFORE_START);
+  const ended = useRef(onEnd);
+  useEffect(() => {
+    ended.current = onEnd;
+  });
 
   useEffect(() => {
     // Runs once per banner: new texts for a banner on screen do not restart its slide.
-    const cycle = new GiftBannerCycle(-Style.w(650), Style.w(30), setLeft, () => fireAnimationEnd('giftAniEnd'));
+    const cycle = new GiftBannerCycle(-Style.w(650), Style.w(30), setLeft, () => {
+      fireAnimationEnd('giftAniEnd');
+      ended.current?.();
+    });
     cycle.start();
     return () => cycle.dispose();
   }, []);

@@ -12,8 +12,12 @@ import { fireAnimationEnd } from './animationEnd';
  * An animation that cannot be fetched or decoded announces the same end, so the host's gift
  * queue moves on instead of waiting for an end that would never come.
  */
-export function SVGASampleScreen({ url }: { url: string }) {
+export function SVGASampleScreen({ url, onEnd }: { url: string; onEnd?: () => void }) {
   const box = useRef<HTMLDivElement>(null);
+  const ended = useRef(onEnd);
+  useEffect(() => {
+    ended.current = onEnd;
+  });
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -38,6 +42,7 @@ export function SVGASampleScreen({ url }: { url: string }) {
       if (!shown) return;
       fireAnimationEnd('svgaAniEnd');
       view?.clear();
+      ended.current?.();
     };
     void run();
     return () => {
