@@ -24,6 +24,7 @@ function drawn(page: Page): Promise<boolean> {
 test.describe('the animation player', () => {
   test('plays an animation from the storage once, announces its end and then shows nothing', async ({ page, request, standIn }) => {
     void standIn;
+    await page.clock.install();
     // One second: 20 frames at 20 per second.
     const url = await storeObject(request, 'svga', makeSvga({ frames: 20, fps: 20 }));
     await page.goto(`/harness.html?svga=${encodeURIComponent(url)}#giftAnimation`);
@@ -32,7 +33,7 @@ test.describe('the animation player', () => {
     await expect(heard(page)).toHaveText(SVGA_END);
     expect(await drawn(page)).toBe(false);
     // Played once: no second run, no second announcement, and the player stays where it was put.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(5_000);
     await expect(heard(page)).toHaveText(SVGA_END);
     expect(await drawn(page)).toBe(false);
     await expect(page.getByTestId('svga-player')).toHaveCount(1);
@@ -54,23 +55,27 @@ test.describe('the animation player', () => {
 });
 
 test.describe('the gift banner', () => {
-  test('announces its end about 4 seconds after it appears', async ({ page }) => {
+  // Slides in for 2 seconds, holds for 2, then announces its end.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
     await page.goto('/harness.html#giftAnimation');
-    const started = Date.now();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  });
+
+  test('announces its end 4 seconds after it appears', async ({ page }) => {
     await page.getByRole('button', { name: '送礼' }).click();
     await expect(page.getByTestId('gift-banner')).toBeVisible();
-    await expect(heard(page)).toHaveText(BANNER_END, { timeout: 8000 });
-    const took = Date.now() - started;
-    expect(took).toBeGreaterThan(3500);
-    expect(took).toBeLessThan(6000);
+    await page.clock.runFor(3_999);
+    await expect(heard(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(heard(page)).toHaveText(BANNER_END);
   });
 
   test('announces nothing when removed before its end', async ({ page }) => {
-    await page.goto('/harness.html#giftAnimation');
     await page.getByRole('button', { name: '送礼' }).click();
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2_500);
     await page.getByRole('button', { name: '移除横幅' }).click();
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(10_000);
     await expect(heard(page)).toHaveCount(0);
   });
 });

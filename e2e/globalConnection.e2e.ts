@@ -28,8 +28,7 @@ test('two phones: one socket each, signed in first, a message and an invitation 
   await phoneB.page.goto(scene(1001));
   await expect(page.getByTestId('status')).toHaveText('status:ready');
   await expect(phoneB.page.getByTestId('status')).toHaveText('status:ready');
-  await page.waitForTimeout(500);
-  // One socket per phone, however the page mounted.
+  // One socket per phone, however the page mounted: a second one would open with the first.
   expect(socketsA).toHaveLength(1);
   expect(socketsB).toHaveLength(1);
   expect(JSON.parse(String(socketsA[0].sent[0]))).toMatchObject({ c: 'chat', m: 'login' });
@@ -48,27 +47,37 @@ test('two phones: one socket each, signed in first, a message and an invitation 
   await expect(phoneB.page.getByTestId('heard')).toContainText('invitation 1 1001 阿明');
   await expect(page.getByTestId('heard')).toContainText('getmatch');
   await expect(page.getByTestId('heard')).not.toContainText('invitation');
+  // Still one socket each after the whole exchange.
+  expect(socketsA).toHaveLength(1);
+  expect(socketsB).toHaveLength(1);
 });
 
 test('after a drop the phone reconnects once, 10 seconds later, and signs in again; screens cannot close it', async ({ page, standIn }) => {
+  await page.clock.install();
   await seedStore(page, { jwt: await standIn.session(1001), uid: 1001 });
   const sockets = watchSockets(page);
   await page.goto(scene(1002));
   await expect(page.getByTestId('status')).toHaveText('status:ready');
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   await page.getByRole('button', { name: 'ask to close' }).click();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1000);
   await expect(page.getByTestId('status')).toHaveText('status:ready');
   expect(sockets).toHaveLength(1);
 
-  const droppedAt = Date.now();
   await standIn.call('ws/drop', { endpoint: 'chat' });
   await expect(page.getByTestId('status')).toHaveText('status:offline');
-  await expect(page.getByTestId('status')).toHaveText('status:ready', { timeout: 13_000 });
-  const took = Date.now() - droppedAt;
-  expect(took).toBeGreaterThan(9_500);
-  expect(took).toBeLessThan(12_000);
+  await page.clock.runFor(9_999);
+  await expect(page.getByTestId('status')).toHaveText('status:offline');
+  expect(sockets).toHaveLength(1);
+  await page.clock.runFor(1);
+  await expect(page.getByTestId('status')).toHaveText('status:ready');
   expect(sockets).toHaveLength(2);
   expect(JSON.parse(String(sockets[1].sent[0]))).toMatchObject({ m: 'login' });
+  expect(await standIn.online(1001)).toBe(true);
+  // Once: a minute later it is still the same socket.
+  await page.clock.runFor(60_000);
+  expect(sockets).toHaveLength(2);
   expect(await standIn.online(1001)).toBe(true);
 });

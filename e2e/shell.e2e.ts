@@ -45,13 +45,24 @@ async function peerSocket(page: Page, jwt: string) {
     page.evaluate(([method, d]) => (window as unknown as { __peer: WebSocket }).__peer.send(JSON.stringify({ c: 'chat', m: method, data: d })), [m, data] as const);
 }
 
-/** Where the banner's line stands now and how far one copy of it reaches. */
-const trackPosition = (page: Page) =>
-  page.getByTestId('marquee-track').evaluate((el) => ({
-    x: new DOMMatrix(getComputedStyle(el).transform).m41,
-    shift: Number.parseFloat(getComputedStyle(el).getPropertyValue('--vm-marquee-shift')),
-    t: performance.now(),
-  }));
+/**
+ * How fast the banner's line moves, in logical pixels a second: its scroll animation is held and
+ * set to two moments, so the figure depends on no real time.
+ */
+const scrollSpeed = (page: Page) =>
+  page.getByTestId('marquee-track').evaluate((el) => {
+    const scroll = el.getAnimations()[0];
+    scroll.pause();
+    const at = (ms: number) => {
+      scroll.currentTime = ms;
+      return new DOMMatrix(getComputedStyle(el).transform).m41;
+    };
+    // Within one pass of the line, which repeats.
+    const span = Math.min(800, Number(scroll.effect?.getTiming().duration) / 2);
+    const moved = at(0) - at(span);
+    scroll.play();
+    return moved / (span / 1000);
+  });
 
 /** Share of the pixels in a box of the screen that are the banner's purple. */
 async function purpleShare(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
@@ -67,9 +78,17 @@ async function purpleShare(page: Page, box: { x: number; y: number; width: numbe
 
 test.describe('the tab shell', () => {
   test("a gift sent by one user scrolls over the page the other has open, and leaves after about 10 seconds", async ({ page, context, standIn, newPhone }) => {
-    test.setTimeout(60_000);
     const a = await newPhone();
     const jwtA = await openApp(a.context, a.page, standIn, A);
+    // B's time moves as the test moves it, once the announcement is on screen.
+    await page.clock.install();
+    let sendtime = 0;
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', (f) => {
+        const frame = JSON.parse(Buffer.isBuffer(f.payload) ? f.payload.toString('utf8') : f.payload);
+        if (frame.m === 'sendallusergift') sendtime = frame.data.sendtime;
+      }),
+    );
     await openApp(context, page, standIn, B);
 
     // B opens a page over the shell: the family notice leads to the applications page.
@@ -84,13 +103,13 @@ test.describe('the tab shell', () => {
     const charged = await a.page.request.get('/server/live/sendgift', { params: { jwt: jwtA, touid: B, giftid: 1, num: 1, type: 4 } });
     expect((await charged.json()).errcode).toBe(0);
     const send = await peerSocket(a.page, jwtA);
-    const sentAt = Date.now();
     // The record claims another sender: the announcement names the real one.
     await send('sendallusergift', { uid: B, nickname: '小雨', sname: '冒名', giftmap: { id: 1, name: '玫瑰', coin: 10 } });
 
     const banner = page.getByRole('marquee');
     await expect(banner).toHaveAccessibleName('阿明送给小雨一个玫瑰');
     await expect(a.page.getByRole('marquee')).toHaveAccessibleName('阿明送给小雨一个玫瑰');
+    expect(sendtime).toBeGreaterThan(0);
     const box = (await banner.boundingBox())!;
     expect(box.x).toBeCloseTo(16, 0);
     expect(box.width).toBeCloseTo(343, 0);
@@ -98,19 +117,13 @@ test.describe('the tab shell', () => {
     expect(await purpleShare(page, box)).toBeGreaterThan(0.5);
 
     // It scrolls left at 50 logical pixels a second.
-    const first = await trackPosition(page);
-    await page.waitForTimeout(800);
-    const second = await trackPosition(page);
-    const moved = (((first.x - second.x) % first.shift) + first.shift) % first.shift;
-    expect(moved / ((second.t - first.t) / 1000)).toBeGreaterThan(40);
-    expect(moved / ((second.t - first.t) / 1000)).toBeLessThan(60);
+    expect(await scrollSpeed(page)).toBeCloseTo(50, 0);
 
-    await page.waitForTimeout(Math.max(0, sentAt + 8_000 - Date.now()));
+    // Ten seconds after it was sent it is still there; past them it is gone.
+    await page.clock.pauseAt(sendtime * 1000 + 10_000);
     await expect(banner).toBeVisible();
-    await expect(banner).toBeHidden({ timeout: 6_000 });
-    const gone = Date.now() - sentAt;
-    expect(gone).toBeGreaterThan(9_000);
-    expect(gone).toBeLessThan(13_000);
+    await page.clock.runFor(1_000);
+    await expect(banner).toBeHidden();
     // The page underneath stayed where it was.
     await expect(page.getByRole('heading', { name: '家族申请' })).toBeVisible();
   });
@@ -137,6 +150,7 @@ test.describe('the tab shell', () => {
   test('a cancelled invitation closes the dialog, which answers nothing', async ({ page, context, standIn, newPhone }) => {
     const a = await newPhone();
     const jwtA = await openApp(a.context, a.page, standIn, A);
+    await page.clock.install();
     await openApp(context, page, standIn, B);
     const send = await peerSocket(a.page, jwtA);
 
@@ -146,7 +160,11 @@ test.describe('the tab shell', () => {
     await send('quxiao', { type: 1 });
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // An answer would go out at once, ahead of the next ping on the same socket: wait for that ping.
+    const pings = async () => (await standIn.frames(B)).filter((f) => f.m === 'ping').length;
+    const before = await pings();
+    await page.clock.runFor(5_000);
+    await expect.poll(pings).toBeGreaterThan(before);
     expect((await standIn.frames(B)).filter((f) => f.m === 'agreeandrefuse')).toEqual([]);
   });
 
