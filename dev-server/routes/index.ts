@@ -4,6 +4,7 @@ import type { SocketHub } from '../ws/hub';
 import { registerIndex } from './indexArea';
 import { registerHome } from './home';
 import { registerChat } from '../ws/chatEndpoint';
+import { registerLiveRoom } from '../ws/liveRoomEndpoint';
 import { registerOss } from './oss';
 import { registerLogin } from './login';
 import { registerSignin } from './signin';
@@ -24,6 +25,7 @@ export interface StandIn {
 export function registerAll(s: StandIn): void {
   registerIndex(s);
   registerChat(s);
+  registerLiveRoom(s);
   registerOss(s);
   registerLogin(s);
   registerSignin(s);

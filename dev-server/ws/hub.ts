@@ -25,6 +25,8 @@ export class SocketHub {
   /** Frames each user sent, oldest first, for the tests. */
   readonly sent = new Map<number, Frame[]>();
   private readonly handlers = new Map<string, FrameHandler>();
+  /** Every feature may hear a connection close ("*", "close"). */
+  private readonly closeHandlers: FrameHandler[] = [];
   private refuseUntil = 0;
   private wss: WebSocketServer | null = null;
 
@@ -35,7 +37,8 @@ export class SocketHub {
 
   /** Registers the handler of one channel and method. */
   on(c: string, m: string, handler: FrameHandler): void {
-    this.handlers.set(c + '/' + m, handler);
+    if (c === '*' && m === 'close') this.closeHandlers.push(handler);
+    else this.handlers.set(c + '/' + m, handler);
   }
 
   /** Listens on `port` (0: any free one); answers the port it bound. */
@@ -110,7 +113,7 @@ export class SocketHub {
     ws.on('message', (raw) => this.receive(client, raw));
     ws.on('close', () => {
       this.clients.delete(client);
-      this.handlers.get('*/close')?.(client, {}, this, { c: '*', m: 'close', data: {} });
+      for (const handler of this.closeHandlers) handler(client, {}, this, { c: '*', m: 'close', data: {} });
     });
     ws.on('error', () => ws.terminate());
   }

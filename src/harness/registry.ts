@@ -21,4 +21,5 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   profile: () => import('./scenes/profile'),
   gift: () => import('./scenes/gift'),
   settings: () => import('./scenes/settings'),
+  liveRoom: () => import('./scenes/liveRoom'),
 };

@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { RoomConnection } from '../../src/core/realtime/RoomConnection';
+import type { WSFrame } from '../../src/core/realtime/frame';
+import type { SocketLike } from '../../src/core/realtime/socket';
+import { withStandIn } from '../testing';
+import { liveBucket } from './liveRoomEndpoint';
+
+const quiet = { enabled: false, line: () => {}, d: () => {} };
+const HOST = 1005;
+const ROOM = 501;
+
+const server = withStandIn();
+const { standIn } = server;
+
+interface Member {
+  uid: number;
+  conn: RoomConnection;
+  frames: WSFrame[];
+  /** The next frame of that method not yet taken. */
+  next(m: string): Promise<WSFrame>;
+  send(m: string, data?: Record<string, unknown>): void;
+}
+
+const open: Member[] = [];
+
+async function member(uid: number, { join = true } = {}): Promise<Member> {
+  const token = standIn().state().issueToken(uid);
+  const frames: WSFrame[] = [];
+  const taken = new Set<WSFrame>();
+  const waiters: Array<() => void> = [];
+  const conn = new RoomConnection({
+    token,
+    label: 'test',
+    url: `ws://127.0.0.1:${server.ports.room}`,
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    log: quiet,
+    onFrame: (f) => {
+      frames.push(f);
+      for (const w of waiters.splice(0)) w();
+    },
+  });
+  const next = (m: string) =>
+    new Promise<WSFrame>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${m} for ${uid}: ${frames.map((f) => f.m).join(',')}`)), 2000);
+      const look = () => {
+        const found = frames.find((f) => f.m === m && !taken.has(f));
+        if (!found) return void waiters.push(look);
+        taken.add(found);
+        clearTimeout(timer);
+        resolve(found);
+      };
+      look();
+    });
+  const m: Member = { uid, conn, frames, next, send: (method, data = {}) => void conn.send('room', method, data) };
+  open.push(m);
+  conn.initwebsocket();
+  await next('login');
+  if (join) {
+    m.send('joinroom', { roomid: ROOM });
+    const joined = await next('joinroom');
+    expect(joined.data.errcode).toBe(0);
+  }
+  return m;
+}
+
+afterEach(() => {
+  for (const m of open.splice(0)) m.conn.dispose();
+});
+
+describe('live room endpoint', () => {
+  it('a join gets the viewer count and rows with giftcoin, and the room hears the welcome; a leave updates the count', async () => {
+    const host = await member(HOST);
+    await host.next('firstusers');
+    expect((await host.next('welcome')).data.user.id).toBe(HOST);
+    const viewer = await member(1002);
+    const seen = await host.next('firstusers');
+    expect(seen.data.onlinecount).toEqual({ count: 1 });
+    expect(seen.data.onlineusers.alluser[0]).toMatchObject({ id: 1002, giftcoin: expect.any(Number) });
+    expect(seen.data.onlineusers.alluser[0]).not.toHaveProperty('phone');
+    const welcome = await host.next('welcome');
+    expect(welcome.data.user).toEqual({ id: 1002, nickname: expect.any(String), role: expect.any(Number), forbiddenwords: false });
+    expect(welcome.data.message.message).toContain('进入直播间');
+    viewer.conn.dispose();
+    expect((await host.next('firstusers')).data.onlinecount).toEqual({ count: 0 });
+  });
+
+  it('before the join only ping is answered', async () => {
+    const early = await member(1002, { join: false });
+    early.send('sendmessage', { msg: 'hi', type: 1 });
+    expect((await early.next('sendmessage')).data.errcode).not.toBe(0);
+    early.send('ping');
+    expect((await early.next('pong')).data.errcode).toBe(0);
+  });
+
+  it('relayed lines carry the server\'s userinfo, not the claimed one, to every member', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    viewer.send('sendmessage', { msg: '你好', type: 1, userinfo: { id: 1, nickname: '冒充', phone: '13800000000', coin: 99999 } });
+    for (const m of [host, viewer]) {
+      const line = (await m.next('sendmessage')).data.data;
+      expect(line.msg).toBe('你好');
+      expect(line.userinfo).toEqual({
+        id: 1002,
+        nickname: standIn().state().users.get(1002)!.nickname,
+        headimgurl: expect.any(String),
+        role: expect.any(Number),
+        sex: 2,
+        age: expect.any(Number),
+        lvl: expect.any(Number),
+        forbiddenwords: false,
+      });
+      expect(line.user.id).toBe(1002);
+    }
+  });
+
+  it.each([
+    ['an empty line', { msg: '  ', type: 1 }],
+    ['a line over 200 characters', { msg: '字'.repeat(201), type: 1 }],
+    ['a viewer\'s system line', { msg: '任务', type: 2 }],
+  ])('refuses %s', async (_label, data) => {
+    const viewer = await member(1002);
+    viewer.send('sendmessage', data);
+    expect((await viewer.next('sendmessage')).data.errcode).not.toBe(0);
+  });
+
+  it('a muted user\'s line is refused; the host is told by "fuid", the target by "uid"; unmuting lets lines through', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    host.send('forbiddenwords', { fuid: 1002 });
+    expect((await host.next('forbiddenwordmaster')).data).toMatchObject({ errcode: 0, fuid: 1002 });
+    expect((await viewer.next('forbiddenwords')).data).toMatchObject({ errcode: 0, uid: 1002 });
+    viewer.send('forbiddenwordlist');
+    expect((await viewer.next('forbiddenwordlist')).data.data.list.map((u: { id: number }) => u.id)).toEqual([1002]);
+    viewer.send('sendmessage', { msg: 'x', type: 1 });
+    expect((await viewer.next('sendmessage')).data).toMatchObject({ errcode: 1, errmsg: '您已被禁言' });
+    host.send('unforbiddenwords', { fuid: 1002 });
+    expect((await viewer.next('unforbiddenwords')).data.errcode).toBe(0);
+    viewer.send('sendmessage', { msg: 'y', type: 1 });
+    expect((await viewer.next('sendmessage')).data.errcode).toBe(0);
+  });
+
+  it('a viewer may not kick, mute or ask the co-host list; the host\'s kick reaches the kicked user alone', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    const other = await member(1004);
+    viewer.send('kick', { kickuid: 1004 });
+    expect((await viewer.next('kick')).data.errcode).not.toBe(0);
+    viewer.send('forbiddenwords', { fuid: 1004 });
+    expect((await viewer.next('forbiddenwords')).data.errcode).not.toBe(0);
+    viewer.send('contactlist');
+    expect((await viewer.next('contactlist')).data.errcode).not.toBe(0);
+    host.send('kick', { kickuid: 1004 });
+    expect((await other.next('kick')).data.errcode).toBe(0);
+    await host.next('firstusers');
+    expect(host.frames.some((f) => f.m === 'kick')).toBe(false);
+    other.send('joinroom', { roomid: ROOM });
+    expect((await other.next('joinroom')).data.errcode).not.toBe(0);
+  });
+
+  it('loadcontext carries the keys the room reads; follow and share are counted into the host\'s summary', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    viewer.send('loadcontext');
+    expect(Object.keys((await viewer.next('loadcontext')).data.data).sort()).toEqual(
+      ['contactmasterinfo', 'contactroomid', 'contactstatus', 'isfollow', 'pkmessage', 'pkstatus'].sort(),
+    );
+    await server.get('/server/index/follow', standIn().state().issueToken(1002), { followuid: HOST });
+    viewer.send('follow', { status: 1, followuid: HOST, data: {} });
+    expect((await viewer.next('follow')).data.data.status).toBe(1);
+    expect((await host.next('follow')).data.data.data.nickname).toBe(standIn().state().users.get(1002)!.nickname);
+    viewer.send('share');
+    await viewer.next('share');
+    host.send('dismiss');
+    expect((await host.next('dismiss')).data.errcode).toBe(0);
+    const summary = (await host.next('dismissmaster')).data.data;
+    expect(summary).toMatchObject({ follownum: 1, sharenum: 1, supportcount: 0, time: expect.any(Number) });
+    expect((await viewer.next('dismiss')).data.errcode).toBe(0);
+    expect(liveBucket(standIn().state()).lives.get(ROOM)!.ended).toBe(true);
+  });
+
+  it('a viewer\'s dismiss answers the viewer alone and ends nothing', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    viewer.send('dismiss');
+    expect((await viewer.next('dismiss')).data.errcode).toBe(0);
+    await host.next('firstusers');
+    expect(host.frames.filter((f) => f.m === 'dismiss' || f.m === 'dismissmaster')).toEqual([]);
+    expect(liveBucket(standIn().state()).lives.get(ROOM)!.ended).toBe(false);
+  });
+});
