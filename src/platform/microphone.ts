@@ -1,4 +1,5 @@
 import type { IMediaRecorder } from 'extendable-media-recorder';
+import { wavSeconds } from './wavHeader';
 
 /**
  * The device's voice recorder: records the microphone into WAV clips.
@@ -62,27 +63,6 @@ function wavRecorderClass(): Promise<WavRecorderClass> {
     });
   }
   return registration;
-}
-
-/** Length in seconds of a WAV file from its header and data chunk; null when it is not one. */
-function wavSeconds(bytes: ArrayBuffer, totalSize = bytes.byteLength): number | null {
-  const view = new DataView(bytes);
-  const tag = (at: number) => String.fromCharCode(...new Uint8Array(bytes, at, 4));
-  if (bytes.byteLength < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return null;
-  let byteRate = 0;
-  for (let at = 12; at + 8 <= bytes.byteLength; ) {
-    const id = tag(at);
-    const size = view.getUint32(at + 4, true);
-    if (id === 'fmt ' && at + 16 <= bytes.byteLength) byteRate = view.getUint32(at + 16, true);
-    if (id === 'data') {
-      if (byteRate <= 0) return null;
-      // An encoder that streams may leave the size unset: count what follows the header.
-      const dataBytes = size > 0 && size < 0xffffffff ? Math.min(size, totalSize - at - 8) : totalSize - at - 8;
-      return Math.max(0, dataBytes) / byteRate;
-    }
-    at += 8 + size + (size % 2);
-  }
-  return null;
 }
 
 interface Take {
