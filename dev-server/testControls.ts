@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { sendJson } from './respond';
 import { smsCodes } from './routes/login';
 import type { Override, StandInState } from './state';
-import type { SocketHub } from './ws/hub';
+import type { FrameData, SocketHub } from './ws/hub';
 import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
 
@@ -13,7 +13,7 @@ interface Controls {
   reset: () => void;
 }
 
-type Control = (args: Record<string, any>, c: Controls) => unknown;
+type Control = (args: Record<string, unknown>, c: Controls) => unknown;
 
 /**
  * Test-only controls under /__test/: loopback callers with the test header only (see
@@ -59,7 +59,7 @@ const controls: Record<string, Control> = {
   },
   /** {uid, kind: "realname"|"people", status, result?}: a user's verification record, as a review would leave it. */
   '/__test/verification': (a, c) => ({
-    record: setVerification(c.state(), Number(a.uid), a.kind as VerificationKind, { status: a.status, result: a.result }),
+    record: setVerification(c.state(), Number(a.uid), a.kind as VerificationKind, { status: a.status, result: a.result as Record<string, unknown> | undefined }),
   }),
   '/__test/user': (a, c) => ({ user: c.state().users.get(Number(a.uid)) ?? null }),
   /** {uid, ...fields}: changes a seeded user. */
@@ -81,7 +81,7 @@ const controls: Record<string, Control> = {
     return {};
   },
   /** {endpoint, uid, c, m, data}: pushes a frame to one user. */
-  '/__test/ws/push': (a, c) => ({ delivered: hub(a, c).toUser(Number(a.uid), String(a.c), String(a.m), a.data ?? {}) }),
+  '/__test/ws/push': (a, c) => ({ delivered: hub(a, c).toUser(Number(a.uid), String(a.c), String(a.m), (a.data ?? {}) as FrameData) }),
   /** {endpoint, uid}: frames that user wrote, oldest first. */
   '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
   '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
@@ -91,7 +91,7 @@ const controls: Record<string, Control> = {
  * Query arguments arrive as text: the numeric fields are made numbers (an HTTP status given as
  * text would break the server), while errcode keeps the type it was sent with, so "0" stays text.
  */
-function overrideOf(a: Record<string, any>): Override {
+function overrideOf(a: Record<string, unknown>): Override {
   const o: Override = {};
   if (a.errcode !== undefined) o.errcode = a.errcode as number | string;
   if (a.errmsg !== undefined) o.errmsg = String(a.errmsg);
@@ -107,7 +107,7 @@ function overrideOf(a: Record<string, any>): Override {
   return o;
 }
 
-function hub(a: Record<string, any>, c: Controls): SocketHub {
+function hub(a: Record<string, unknown>, c: Controls): SocketHub {
   return a.endpoint === 'room' ? c.room : c.chat;
 }
 
@@ -119,7 +119,7 @@ export function answerControl(res: ServerResponse, status: number, body: unknown
 export function handleTestControl(path: string, query: URLSearchParams, body: Buffer, res: ServerResponse, c: Controls): void {
   const control = controls[path];
   if (!control) return answerControl(res, 404, { errcode: 404, errmsg: 'no such control' });
-  let args: Record<string, any> = Object.fromEntries(query.entries());
+  let args: Record<string, unknown> = Object.fromEntries(query.entries());
   if (body.length > 0) {
     try {
       args = { ...args, ...JSON.parse(body.toString('utf8')) };

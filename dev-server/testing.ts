@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type RunningStandIn, type StandInOptions } from './standin';
 import { TEST_CONTROL_HEADERS } from './testControlGuard';
+import type { Loose } from '../src/core/read';
 
 /** An address nothing listens on: a port the system just handed out and took back. */
 export function unusedAddress(): Promise<string> {
@@ -43,11 +44,11 @@ export interface StandInUnderTest {
   /** Closes the stand-in, waits for `whileDown`, and starts it again on the same ports. */
   restart: (whileDown?: () => Promise<void>) => Promise<void>;
   /** Calls one test control; the decoded answer. */
-  control: (name: string, body?: Record<string, unknown>) => Promise<any>;
+  control: (name: string, body?: Record<string, unknown>) => Promise<Loose>;
   /** A GET with the session token "jwt" (left out when null) added to the query; the decoded body. */
-  get: (path: string, jwt: string | null, params?: Record<string, QueryValue>) => Promise<any>;
+  get: (path: string, jwt: string | null, params?: Record<string, QueryValue>) => Promise<Loose>;
   /** A form POST with the session token "jwt" (left out when null) in the query; the decoded body. */
-  post: (path: string, jwt: string | null, form: Record<string, string | number>) => Promise<any>;
+  post: (path: string, jwt: string | null, form: Record<string, string | number>) => Promise<Loose>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { test as base, expect, type BrowserContext, type Page, type APIRequestContext } from '@playwright/test';
 import { standInPorts } from '../scripts/ports.mjs';
 import { TEST_CONTROL_HEADERS } from '../dev-server/testControlGuard';
+import type { Loose } from '../src/core/read';
 
 const ports = standInPorts();
 const allowedOrigins = new Set([
@@ -23,7 +24,7 @@ export function isLocal(url: string): boolean {
 export class StandInControl {
   constructor(private readonly request: APIRequestContext) {}
 
-  async call<T = Record<string, any>>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  async call<T = Loose>(name: string, body: Record<string, unknown> = {}): Promise<T> {
     const res = await this.request.post(`http://127.0.0.1:${ports.http}/__test/${name}`, { data: body, headers: TEST_CONTROL_HEADERS });
     const json = await res.json();
     if (!res.ok() || json.errcode !== 0) throw new Error(`control ${name} failed: ${JSON.stringify(json)}`);
@@ -34,9 +35,9 @@ export class StandInControl {
   session = async (uid: number) => (await this.call<{ jwt: string }>('session', { uid })).jwt;
   config = (shenhe: unknown) => this.call('config', { shenhe });
   override = (path: string, o: Record<string, unknown>) => this.call('override', { path, ...o });
-  requests = async (path?: string) => (await this.call<{ requests: any[] }>('requests', { path })).requests;
+  requests = async (path?: string) => (await this.call<{ requests: Loose[] }>('requests', { path })).requests;
   frames = async (uid: number, endpoint: 'chat' | 'room' = 'chat') =>
-    (await this.call<{ frames: any[] }>('ws/frames', { uid, endpoint })).frames;
+    (await this.call<{ frames: Loose[] }>('ws/frames', { uid, endpoint })).frames;
   push = (uid: number, c: string, m: string, data: Record<string, unknown>, endpoint: 'chat' | 'room' = 'chat') =>
     this.call('ws/push', { uid, c, m, data, endpoint });
   online = async (uid: number, endpoint: 'chat' | 'room' = 'chat') =>

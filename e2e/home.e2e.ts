@@ -43,7 +43,7 @@ test('the home tab lists users with their badges, and switching tabs changes the
   await expect(card(page, '夜猫子')).toHaveCount(0);
   await expect(page.getByTestId('user-card').first()).toHaveAttribute('aria-label', '阿明');
   const nearby = (await standIn.requests(LIST_PATH)).at(-1);
-  expect(nearby.params).toMatchObject({ type: '3', lon: String(SHENZHEN.longitude), lat: String(SHENZHEN.latitude) });
+  expect(nearby?.params).toMatchObject({ type: '3', lon: String(SHENZHEN.longitude), lat: String(SHENZHEN.latitude) });
 });
 
 test('leaving the tab and coming back runs the opening again, advertisement included', async ({ page, standIn, baseURL }) => {
@@ -112,7 +112,7 @@ test('search finds a seeded user by name and opens the profile', async ({ page, 
   await expect(found).toHaveAttribute('aria-label', '骑士阿杰');
   await expect(found.getByText(/^注册时间：2023-11-01/)).toBeVisible();
   const search = (await standIn.requests(LIST_PATH)).at(-1);
-  expect(search.params).toMatchObject({ type: '4', search: '阿杰' });
+  expect(search?.params).toMatchObject({ type: '4', search: '阿杰' });
   await found.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'userinfo');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { Loose } from '../src/core/read';
 
 /** Opens a harness scene; `android` adds the stand-in for the hardware back button. */
 async function openScene(page: Page, scene: string, { android = false, after = false } = {}) {
@@ -9,9 +10,12 @@ async function openScene(page: Page, scene: string, { android = false, after = f
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 }
 
+/** The harness's probe, which the scene puts on the window. */
+type ProbeWindow = { probe: Loose };
+
 const probe = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as any).probe[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
-const exits = (page: Page) => page.evaluate(() => (window as any).probe.exits as number);
+  page.evaluate(([n, a]) => (window as unknown as ProbeWindow).probe[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
+const exits = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).probe.exits as number);
 const hardwareBack = (page: Page) => probe(page, 'hardwareBack');
 const browserBack = (page: Page) => page.goBack();
 const topRoute = (page: Page) => page.locator('.vm-layer[data-top="true"]');
@@ -164,7 +168,7 @@ test.describe('page stack', () => {
     const listeners = await probe<number>(page, 'listeners');
     const timers = await probe<number>(page, 'timers');
     const mounts = await page.evaluate(async () => {
-      const p = (window as any).probe;
+      const p = (window as unknown as ProbeWindow).probe;
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       for (let i = 0; i < 50; i++) {
         const before = p.mounts();

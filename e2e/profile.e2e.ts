@@ -1,12 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, seedStore, test, type StandInControl } from './fixtures';
 import { makeJpeg } from './fixtures/jpeg';
+import type { Loose } from '../src/core/read';
 
 const WOMAN = 1002; // 小雨
 const MAN = 1005; // 骑士阿杰, with a voice signature
 
 const relation = async (standIn: StandInControl, uid: number, touid: number, qinmidu?: number) =>
-  (await standIn.call<{ relation: Record<string, any> }>('relation', { uid, touid, ...(qinmidu === undefined ? {} : { qinmidu }) })).relation;
+  (await standIn.call<{ relation: Loose }>('relation', { uid, touid, ...(qinmidu === undefined ? {} : { qinmidu }) })).relation;
 
 const top = (page: Page) => page.locator('.vm-layer[data-top="true"]');
 

@@ -3,6 +3,7 @@ import { standInPorts } from '../scripts/ports.mjs';
 import { expect, test } from './fixtures';
 import { jpegSize, makeJpeg } from './fixtures/jpeg';
 import { makeVideo } from './fixtures/video';
+import type { Loose } from '../src/core/read';
 
 const MB = 1024 * 1024;
 const host = `http://127.0.0.1:${standInPorts().http}/oss`;
@@ -15,7 +16,7 @@ async function choose(page: Page, kind: 'image' | 'mp4', button: '从相册选�
   return chooser;
 }
 
-async function result(page: Page): Promise<Record<string, any> | null> {
+async function result(page: Page): Promise<Loose | null> {
   const text = page.getByTestId('result');
   await expect(text).not.toBeEmpty();
   return JSON.parse((await text.textContent())!);
@@ -36,7 +37,7 @@ test.describe('uploads through the picture sheet', () => {
   test('a picture picked from the gallery is stored as picked under the object name, credentials unprinted', async ({ page, standIn }) => {
     const printed: string[] = [];
     page.on('console', (m) => printed.push(m.text()));
-    const tokens: any[] = [];
+    const tokens: Loose[] = [];
     page.on('response', async (r) => r.url().includes('/server/admin/getosstoken') && tokens.push(await r.json()));
 
     const picture = makeJpeg(0.5 * MB);

@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withStandIn, type QueryValue } from '../testing';
 import { announceCharge } from './gifts';
+import type { Loose } from '../../src/core/read';
 
 let jwt: string;
 
@@ -21,15 +22,15 @@ describe('gift list', () => {
     const nobility = (await get('/server/live/giftlist', { status: 2 })).list;
     expect(gifts.length).toBeGreaterThan(3);
     expect(nobility.length).toBeGreaterThan(0);
-    expect(new Set([...gifts, ...nobility].map((g: any) => g.id)).size).toBe(gifts.length + nobility.length);
-    const animated = gifts.find((g: any) => g.type === '2');
+    expect(new Set([...gifts, ...nobility].map((g: Loose) => g.id)).size).toBe(gifts.length + nobility.length);
+    const animated = gifts.find((g: Loose) => g.type === '2');
     const picture = await fetch(animated.smimg);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg/);
     // An SVGA 2 file is a zlib stream.
     const movie = Buffer.from(await (await fetch(animated.bgimg)).arrayBuffer());
     expect(inflateSync(movie).length).toBeGreaterThan(0);
-    expect(gifts.find((g: any) => g.type === '1').bgimg).toBe('');
+    expect(gifts.find((g: Loose) => g.type === '1').bgimg).toBe('');
     expect(await get('/server/live/giftlist', { status: 3 })).toMatchObject({ errcode: 1 });
   });
 });
@@ -79,7 +80,7 @@ describe("today's recommendation gift", () => {
   it('names the users who got the gift, in order, without unknown ids, repeats or the sender', async () => {
     const reply = await send('1004,999,1002,1004,1001');
     expect(reply).toMatchObject({ errcode: 0, huodecoin: reply.gift.coin, gift: { id: 1, name: '玫瑰' } });
-    expect(reply.acceptusers.map((u: any) => u.id)).toEqual([1004, 1002]);
+    expect(reply.acceptusers.map((u: Loose) => u.id)).toEqual([1004, 1002]);
     expect(reply.acceptusers[0]).not.toHaveProperty('phone');
   });
 

@@ -84,9 +84,10 @@ export function giftCharges(state: StandInState): Charge[] {
  * it, to whom, which gift and what it cost. A frame naming no such charge announces nothing, so
  * nobody can put gifts on every client's marquee that were never given, or in another's name.
  */
-export function announceCharge(state: StandInState, senderId: number, frame: Record<string, any>): Record<string, unknown> | null {
-  const to = whole(frame.uid);
-  const giftId = whole(frame.giftmap && typeof frame.giftmap === 'object' ? frame.giftmap.id : null);
+export function announceCharge(state: StandInState, senderId: number, frame: Record<string, unknown>): Record<string, unknown> | null {
+  const to = whole(frame.uid as string | number | null | undefined);
+  const giftmap = frame.giftmap && typeof frame.giftmap === 'object' ? (frame.giftmap as Record<string, unknown>) : null;
+  const giftId = whole(giftmap?.id as string | number | null | undefined);
   const charge = giftCharges(state).find((c) => !c.announced && c.from === senderId && c.to === to && c.gift.id === giftId);
   const sender = state.users.get(senderId);
   const receiver = to === null ? undefined : state.users.get(to);

@@ -1,3 +1,4 @@
+import type { Loose } from '../../src/core/read';
 import { describe, expect, it } from 'vitest';
 import { withStandIn } from '../testing';
 
@@ -6,7 +7,7 @@ const http = withStandIn();
 const { standIn } = http;
 
 const get = (path: string, q: Record<string, string> = {}) => http.get(path, null, q);
-const ids = (reply: { list: Array<{ id: number }> }) => reply.list.map((r) => r.id);
+const ids = (reply: Loose) => (reply.list as Array<{ id: number }>).map((r) => r.id);
 
 describe('the home lists', () => {
   it.each([

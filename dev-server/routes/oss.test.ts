@@ -148,15 +148,16 @@ describe('stand-in object storage checks', () => {
   let now = Date.parse('2030-01-01T00:00:00Z');
   const oss = new StandInOss({ secret: 's3cret', accessId: 'AK', folder, ttlMs: 300_000, maxBytes: 100, now: () => now });
 
-  function partsFor(reply: Record<string, any>, size = 10): FormPart[] {
-    const f = (name: string, value: string): FormPart => ({ name, filename: null, contentType: null, data: Buffer.from(value) });
+  function partsFor(reply: Record<string, unknown>, size = 10): FormPart[] {
+    const f = (name: string, value: unknown): FormPart => ({ name, filename: null, contentType: null, data: Buffer.from(String(value)) });
+    const data = reply.data as Record<string, unknown>;
     return [
-      f('OSSAccessKeyId', reply.data.accessid),
-      f('policy', reply.data.policy),
-      f('signature', reply.data.signature),
+      f('OSSAccessKeyId', data.accessid),
+      f('policy', data.policy),
+      f('signature', data.signature),
       f('key', reply.filename),
       f('success_action_status', '200'),
-      { name: 'file', filename: reply.filename, contentType: 'image/jpeg', data: Buffer.alloc(size) },
+      { name: 'file', filename: String(reply.filename), contentType: 'image/jpeg', data: Buffer.alloc(size) },
     ];
   }
 

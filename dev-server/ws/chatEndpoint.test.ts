@@ -7,6 +7,7 @@ import type { SocketLike } from '../../src/core/realtime/socket';
 import { createStatusCell, type StatusCell } from '../../src/core/realtime/status';
 import { withStandIn } from '../testing';
 import { chatBucket } from './chatEndpoint';
+import type { Loose } from '../../src/core/read';
 
 const quiet = { enabled: false, line: () => {}, d: () => {} };
 const nodeSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
@@ -20,7 +21,7 @@ interface Client {
   channel: GlobalChannel;
   status: StatusCell;
   bus: EventBus;
-  events: Array<{ event: string; data: Record<string, any> }>;
+  events: Array<{ event: string; data: Loose }>;
   calls: Array<[string, ...unknown[]]>;
 }
 
@@ -60,14 +61,14 @@ const request = (c: Client, event: string, data: Record<string, unknown>) => c.b
 const heard = (c: Client, event: string) => c.events.filter((e) => e.event === event);
 const called = (c: Client, name: string) => c.calls.filter((k) => k[0] === name);
 
-async function control(name: string, body: Record<string, unknown>): Promise<any> {
+async function control(name: string, body: Record<string, unknown>): Promise<Loose> {
   return server.control(name, body);
 }
 
 /** A bare socket, for what the app never writes itself. */
-async function rawClient(token: string): Promise<{ ws: WebSocket; frames: any[] }> {
+async function rawClient(token: string): Promise<{ ws: WebSocket; frames: Loose[] }> {
   const ws = new WebSocket(`ws://127.0.0.1:${server.ports.chat}`);
-  const frames: any[] = [];
+  const frames: Loose[] = [];
   ws.on('message', (data, isBinary) => frames.push({ isBinary, ...JSON.parse(data.toString('utf8')) }));
   await new Promise((r) => ws.once('open', r));
   ws.send(JSON.stringify({ c: 'chat', m: 'login', data: { jwt: token } }));
@@ -96,7 +97,7 @@ describe('the chat endpoint with two signed-in clients', () => {
     await until('B hears the message', () => heard(b, 'getmsg').length === 1 && heard(a, 'getmsg').length === 1);
     const atB = heard(b, 'getmsg')[0].data;
     expect(atB).toMatchObject({ errcode: 0, sid: 1001, uid: 1001, frienduid: 1002, msg: '你好', nickname: '阿明', type: '2', isread: 0 });
-    expect(Math.abs(atB.create_time - Date.now() / 1000)).toBeLessThan(5);
+    expect(Math.abs(Number(atB.create_time) - Date.now() / 1000)).toBeLessThan(5);
     expect(heard(a, 'getmsg')[0].data.type).toBe('1');
     expect(called(b, 'playNotice')).toHaveLength(1);
     expect(called(a, 'playNotice')).toHaveLength(0);
@@ -166,9 +167,9 @@ describe('the chat endpoint with two signed-in clients', () => {
     expect(await charged.json()).toMatchObject({ errcode: 0, coin: 10 });
     request(b, 'sendallusergift', { uid: 1001, sname: '冒名', nickname: '别人', giftmap: { id: 1, name: '金山' } });
     await until('both marquees', () => called(a, 'addMarquee').length === 1 && called(b, 'addMarquee').length === 1);
-    const entry = called(a, 'addMarquee')[0][1] as Record<string, any>;
+    const entry = called(a, 'addMarquee')[0][1] as Record<string, unknown>;
     expect(entry).toMatchObject({ sname: '小雨', suid: 1002, uid: 1001, nickname: '阿明', price: 10, giftmap: { id: 1, name: '玫瑰' } });
-    expect(Math.abs(entry.sendtime - Date.now() / 1000)).toBeLessThan(5);
+    expect(Math.abs(Number(entry.sendtime) - Date.now() / 1000)).toBeLessThan(5);
     // One charge, one announcement.
     request(b, 'sendallusergift', { uid: 1001, giftmap: { id: 1 } });
     await new Promise((r) => setTimeout(r, 200));

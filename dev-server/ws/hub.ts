@@ -1,7 +1,7 @@
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import type { StandInState } from '../state';
 
-export type FrameData = Record<string, any>;
+export type FrameData = Record<string, unknown>;
 export interface Frame {
   c: string;
   m: string;

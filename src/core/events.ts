@@ -1,30 +1,35 @@
 /** The one application-wide event bus, its event classes and the handler rule. */
 
-export type DataMap = Record<string, any>;
+import type { Loose } from './read';
+
+/** Frame data travels as it is: the loose alias of the core readers. */
+export type { Loose };
+/** @deprecated The same type under its old name, for branches in flight: write `Loose`. */
+export type { Loose as DataMap };
 
 export class GlobalEvent {
   constructor(
     public readonly type: string,
     public readonly event: string,
-    public readonly data: DataMap = {},
+    public readonly data: Loose = {},
   ) {}
 }
 export class GlobalChatEvent {
   constructor(
     public readonly type: string,
     public readonly event: string,
-    public readonly data: DataMap = {},
+    public readonly data: Loose = {},
   ) {}
 }
 export class RoomEvent {
   constructor(
     public readonly type: 'room' | 'square' | 'family' | string,
     public readonly event: string,
-    public readonly data: DataMap = {},
+    public readonly data: Loose = {},
   ) {}
 }
 export class WSDataEvent {
-  constructor(public readonly data: DataMap) {}
+  constructor(public readonly data: Loose) {}
 }
 export class LoadUserEvent {}
 export class LianMaiEvent {
@@ -39,15 +44,16 @@ export class JinYanEvent {
 export class VipcenterEvent {}
 export class AgreementEvent {}
 export class SquareUsers {
-  constructor(public readonly users: DataMap[]) {}
+  constructor(public readonly users: Loose[]) {}
 }
 export class SquareSearchUsers {
-  constructor(public readonly users: DataMap[]) {}
+  constructor(public readonly users: Loose[]) {}
 }
 
-type EventClass<T> = abstract new (...args: any[]) => T;
-type AnyClass = abstract new (...args: any[]) => unknown;
-type Listener = (event: any) => void;
+type EventClass<T> = abstract new (...args: never[]) => T;
+type AnyClass = abstract new (...args: never[]) => unknown;
+/** Each listener is kept under its event's class, so it is only ever handed events of that class. */
+type Listener = (event: object) => void;
 
 /**
  * Broadcast bus with asynchronous, in-order delivery: an event reaches the listeners subscribed
@@ -127,7 +133,7 @@ export const Event = {
   },
 };
 
-export type EventHandlers = Record<string, (data: DataMap) => void>;
+export type EventHandlers = Record<string, (data: Loose) => void>;
 
 /** The handler key of an event: "on_room_" + type + "_" + event. */
 export function funName(type: string, event: string): string {
@@ -137,7 +143,7 @@ export function funName(type: string, event: string): string {
 /** Runs the handler of a channel event when the map holds one; answers whether one ran. */
 export function runHandler(
   handlers: EventHandlers,
-  event: { type: string; event: string; data: DataMap },
+  event: { type: string; event: string; data: Loose },
 ): boolean {
   const handler = handlers[funName(event.type, event.event)];
   if (!handler) return false;

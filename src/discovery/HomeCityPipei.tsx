@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { Event, GlobalEvent, type DataMap } from '../core/events';
+import { Event, GlobalEvent, type Loose } from '../core/events';
 import { usePage } from '../core/navigation';
 import { ToastUtil } from '../core/toast';
 import { BigButton } from '../kit/BigButton';
@@ -20,7 +20,7 @@ const START_FILL = linearGradient([0xfff86f64, 0xfffd5391], 'to bottom');
 
 export interface HomeCityPipeiProps {
   /** The signed-in user's own record: the sender of every message. */
-  user: DataMap;
+  user: Loose;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Data } from '../core/data';
-import { Event, GlobalEvent, type DataMap } from '../core/events';
+import { Event, GlobalEvent, type Loose } from '../core/events';
 import { usePage } from '../core/navigation';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
@@ -23,9 +23,9 @@ const START_FILL = linearGradient([0xffff934c, 0xfffc686f]);
 
 export interface HomeTodatYuanfenProps {
   /** The recommended users (id, nickname and headimgurl are read). */
-  list: DataMap[];
+  list: Loose[];
   /** The signed-in user's own record: the sender of the gifts. */
-  user: DataMap;
+  user: Loose;
 }
 
 /** Once this is stored, the home tab does not show the recommendation again today. */
@@ -33,7 +33,7 @@ function markShownToday(): void {
   Store.set('todayyuanfen', todayText());
 }
 
-function UserCard({ row, kept, onTap }: { row: DataMap; kept: boolean; onTap: () => void }) {
+function UserCard({ row, kept, onTap }: { row: Loose; kept: boolean; onTap: () => void }) {
   const nickname = Data.string(row.nickname);
   return (
     <button
@@ -68,7 +68,7 @@ export function HomeTodatYuanfen({ list, user }: HomeTodatYuanfenProps) {
   const [dropped, setDropped] = useState<Record<string, number>>({});
   const once = useSingleFlight();
 
-  const toggle = (row: DataMap) =>
+  const toggle = (row: Loose) =>
     setDropped((current) => {
       const key = droppedKey(row.id);
       const next = { ...current };

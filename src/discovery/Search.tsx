@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pages } from '../app/pages';
-import { Event, RoomEvent, SquareSearchUsers, type DataMap } from '../core/events';
+import { Event, RoomEvent, SquareSearchUsers, type Loose } from '../core/events';
 import { NavigatorUtil } from '../core/navigation';
 import { AppBarWidget } from '../kit/AppBarWidget';
 import { focusFirst } from '../kit/focus';
@@ -24,7 +24,7 @@ export interface SearchProps {
 /** Finds users by a text; each search replaces the results. */
 export default function Search({ mode }: SearchProps) {
   const field = useTextController();
-  const [results, setResults] = useState<DataMap[]>([]);
+  const [results, setResults] = useState<Loose[]>([]);
   const latest = useRef(0);
 
   // The square answers a search with this event, in either mode.
@@ -49,7 +49,7 @@ export default function Search({ mode }: SearchProps) {
     setResults(Array.isArray(reply.list) ? reply.list : []);
   };
 
-  const openProfile = (row: DataMap) => void NavigatorUtil.push(<Pages.Userinfo userid={intOf(row.id)} />);
+  const openProfile = (row: Loose) => void NavigatorUtil.push(<Pages.Userinfo userid={intOf(row.id)} />);
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>

@@ -1,5 +1,5 @@
 import { Data, isEmpty } from '../core/data';
-import type { DataMap } from '../core/events';
+import type { Loose } from '../core/events';
 import { buildGiftRecord, GiftScene, type GiftRecord } from './gift/giftRecord';
 
 /** 0 when empty, a number as it is, otherwise the number its text spells (0 when it spells none). */
@@ -14,7 +14,7 @@ function intField(value: unknown): number {
 }
 
 /** The same-city broadcast's text message from the own record to one user. */
-export function broadcastMessage(own: DataMap, row: DataMap, msg: string): DataMap {
+export function broadcastMessage(own: Loose, row: Loose, msg: string): Loose {
   return {
     uid: own.id,
     frienduid: row.id,
@@ -35,7 +35,7 @@ export function droppedKey(id: unknown): string {
 }
 
 /** The kept users' ids in the list's order, joined by ",". */
-export function acceptuids(list: readonly DataMap[], dropped: Readonly<Record<string, number>>): string {
+export function acceptuids(list: readonly Loose[], dropped: Readonly<Record<string, number>>): string {
   return list
     .filter((row) => dropped[droppedKey(row.id)] !== 1)
     .map((row) => Data.string(row.id))
@@ -43,13 +43,13 @@ export function acceptuids(list: readonly DataMap[], dropped: Readonly<Record<st
 }
 
 /** The gift record of today's recommendation for one user who received it. */
-export function fateRecord(own: DataMap, row: DataMap, reply: DataMap): GiftRecord {
-  const gift = reply.gift !== null && typeof reply.gift === 'object' ? (reply.gift as DataMap) : {};
+export function fateRecord(own: Loose, row: Loose, reply: Loose): GiftRecord {
+  const gift = reply.gift !== null && typeof reply.gift === 'object' ? (reply.gift as Loose) : {};
   return buildGiftRecord(row, own, gift, reply.huodecoin, GiftScene.chat);
 }
 
 /** The rows of a reply's list that are maps; anything else names nobody. */
-export function rowsOf(list: unknown): DataMap[] {
+export function rowsOf(list: unknown): Loose[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((row): row is DataMap => row !== null && typeof row === 'object' && !Array.isArray(row));
+  return list.filter((row): row is Loose => row !== null && typeof row === 'object' && !Array.isArray(row));
 }

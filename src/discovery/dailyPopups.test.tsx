@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Event, GlobalEvent, type DataMap } from '../core/events';
+import { Event, GlobalEvent, type Loose } from '../core/events';
 import { Service } from '../core/http/service';
 import { appStack } from '../core/navigation';
 import { Store } from '../core/store';
@@ -43,7 +43,7 @@ const tap = (name: string) => act(async () => screen.getByRole('button', { name 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe("today's recommendation", () => {
-  function answer(reply: DataMap | null) {
+  function answer(reply: Loose | null) {
     return vi.spyOn(Service, 'post').mockResolvedValue(reply);
   }
 
@@ -100,7 +100,7 @@ describe("today's recommendation", () => {
   });
 
   it('sends once for a double tap', async () => {
-    let settle!: (v: DataMap | null) => void;
+    let settle!: (v: Loose | null) => void;
     const post = vi.spyOn(Service, 'post').mockReturnValue(new Promise((r) => (settle = r)));
     render(<HomeTodatYuanfen list={LIST} user={OWN} />);
     await tap('开始匹配');

@@ -1,5 +1,5 @@
 import { Data } from '../core/data';
-import type { DataMap } from '../core/events';
+import type { Loose } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
 import { intOf } from './profileRules';
 
@@ -9,7 +9,7 @@ export interface AdvertDeps {
   isJwt(): boolean;
   getRoomlist(): Promise<Body | null>;
   open: {
-    liveRoom(room: DataMap): void;
+    liveRoom(room: Loose): void;
     userinfo(userid: number): void;
     familyChat(familyid: number): void;
     systemMsg(): void;
@@ -30,7 +30,7 @@ export async function openAdvert(type: string, id: string, deps: AdvertDeps): Pr
       const reply = await deps.getRoomlist();
       if (!reply || !Array.isArray(reply.list)) return;
       // A room that is no longer listed opens nothing.
-      const room = (reply.list as DataMap[]).find((row) => row !== null && typeof row === 'object' && Data.string(row.id) === id);
+      const room = (reply.list as Loose[]).find((row) => row !== null && typeof row === 'object' && Data.string(row.id) === id);
       if (room) open.liveRoom(room);
       return;
     }

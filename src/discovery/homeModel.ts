@@ -1,6 +1,6 @@
 import type { OwnUser } from '../account/ownUser';
 import { Data, isEmpty } from '../core/data';
-import { VipcenterEvent, type DataMap, type EventBus } from '../core/events';
+import { VipcenterEvent, type Loose, type EventBus } from '../core/events';
 import type { Body, Params } from '../core/http/httpUtil';
 import { PagedList } from '../kit/list/pagedList';
 import type { HomeApi } from './api';
@@ -43,7 +43,7 @@ export interface HomeOpeners {
   match(type: number): void;
   shiming(): void;
   agreement(): void;
-  todayYuanfen(list: DataMap[], user: OwnUser): void;
+  todayYuanfen(list: Loose[], user: OwnUser): void;
   cityPipei(user: OwnUser): void;
   guanggao(img: string, id: string, type: string): void;
   notice(text: string): void;
@@ -79,8 +79,8 @@ export interface HomeDeps {
 export interface HomeSnapshot {
   tabs: readonly HomeTab[];
   active: number;
-  banners: readonly DataMap[];
-  rows: readonly DataMap[];
+  banners: readonly Loose[];
+  rows: readonly Loose[];
   reviewMode: boolean;
   verified: boolean;
   ownSex: string;
@@ -99,7 +99,7 @@ export const HOME_START: HomeSnapshot = {
   ownSex: '1',
 };
 
-const asMap = (value: unknown): DataMap | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DataMap) : null);
+const asMap = (value: unknown): Loose | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null);
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : Data.string(value));
 
 /**
@@ -110,7 +110,7 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 export class HomeModel {
   private state: HomeState = HOME_START;
   private snapshot: HomeSnapshot;
-  private readonly list: PagedList<DataMap>;
+  private readonly list: PagedList<Loose>;
   private readonly listeners = new Set<() => void>();
   private ownRecord: OwnUser | null = null;
   private videoMin = 0;
@@ -126,7 +126,7 @@ export class HomeModel {
   private readonly stopList: () => void;
 
   constructor(private readonly deps: HomeDeps) {
-    this.list = new PagedList<DataMap>(() => this.fetchList());
+    this.list = new PagedList<Loose>(() => this.fetchList());
     this.snapshot = HOME_START;
     this.stopList = this.list.subscribe(() => this.publish());
   }
@@ -168,7 +168,7 @@ export class HomeModel {
 
     const banners = await api.getbanner();
     if (!this.alive) return;
-    if (banners && Array.isArray(banners.list)) this.set({ banners: banners.list as DataMap[] });
+    if (banners && Array.isArray(banners.list)) this.set({ banners: banners.list as Loose[] });
 
     await this.getguanggao();
     if (!this.alive) return;
@@ -290,7 +290,7 @@ export class HomeModel {
     const reply = await this.deps.api.gettodayyuanfen();
     if (!this.alive || !reply) return;
     const list = reply.list;
-    if (Array.isArray(list) && list.length > 0) this.deps.open.todayYuanfen(list as DataMap[], user);
+    if (Array.isArray(list) && list.length > 0) this.deps.open.todayYuanfen(list as Loose[], user);
   }
 
   private async getguanggao(): Promise<void> {

@@ -1,8 +1,9 @@
 import { Data, intOrNull, isEmpty } from '../core/data';
+import type { JsonObject } from '../core/read';
 import { PROFILE_ID_LENGTH, VOICE_FRAME_COUNT } from './limits';
 
-/** A loose server map. */
-export type Json = Record<string, any>;
+/** A server map whose fields are read with the core readers. */
+export type Json = JsonObject;
 
 /** A row of a level table: the tier holds values from "min" up to below "max". */
 export interface LevelTier {

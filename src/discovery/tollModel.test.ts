@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Body } from '../core/http/httpUtil';
 import { submitReport } from './reportSubmit';
 import { TollModel } from './tollModel';
 
@@ -6,10 +7,10 @@ function setup() {
   const order: string[] = [];
   const toasts: string[] = [];
   const api = {
-    getshoufeishuoming: vi.fn(async () => (order.push('shuoming'), { errcode: 0, data: '第一行-0-第二行' }) as any),
-    getfollowshoufeiprice1: vi.fn(async () => (order.push('prices'), { errcode: 0, msgprice: 3, audioprice: '30', videoprice: 50.5 }) as any),
-    getsetchatprice: vi.fn(async () => (order.push('limits'), { errcode: 0, data: { chat: { min: 0, max: 10 }, audio: { min: 0, max: 100 }, video: { min: 0, max: 300 } } }) as any),
-    setfollowshoufeiprice: vi.fn(async () => ({ errcode: 0 }) as any),
+    getshoufeishuoming: vi.fn(async () => (order.push('shuoming'), { errcode: 0, data: '第一行-0-第二行' }) as Body | null),
+    getfollowshoufeiprice1: vi.fn(async () => (order.push('prices'), { errcode: 0, msgprice: 3, audioprice: '30', videoprice: 50.5 }) as Body | null),
+    getsetchatprice: vi.fn(async () => (order.push('limits'), { errcode: 0, data: { chat: { min: 0, max: 10 }, audio: { min: 0, max: 100 }, video: { min: 0, max: 300 } } }) as Body | null),
+    setfollowshoufeiprice: vi.fn(async () => ({ errcode: 0 }) as Body | null),
   };
   const model = new TollModel(1005, { api, toast: (t) => toasts.push(t) });
   return { model, api, order, toasts };
@@ -64,7 +65,7 @@ describe('per-friend prices page', () => {
 
 describe('report sending', () => {
   const run = async (msg: string, reply: object | null = { errcode: 0 }, img = '') => {
-    const jubao = vi.fn(async () => reply as any);
+    const jubao = vi.fn(async () => reply as Body | null);
     const toasts: string[] = [];
     const sent = await submitReport({ jubao, toast: (t) => toasts.push(t) }, { touid: 88, type: 2, msg, img });
     return { sent, jubao, toasts };

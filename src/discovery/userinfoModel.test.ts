@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Body } from '../core/http/httpUtil';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { UserinfoModel, type UserinfoDeps } from './userinfoModel';
 
@@ -55,12 +56,12 @@ function setup(stored: { uid?: unknown; sex?: unknown } = { uid: 1002, sex: 2 },
   const player = new FakePlayer();
   const toasts: string[] = [];
   const api = {
-    getuserinfo: vi.fn(async () => profileReply() as any),
-    dengjilist: vi.fn(async (type: 1 | 2) => ({ errcode: 0, list: tiers[type] }) as any),
-    getqinmiduconfig: vi.fn(async () => ({ errcode: 0, voice_intimacy: 10, video_intimacy: '20' }) as any),
-    follow: vi.fn(async () => ({ errcode: 0 }) as any),
-    unfollow: vi.fn(async () => ({ errcode: 0 }) as any),
-    lahei: vi.fn(async () => ({ errcode: 0 }) as any),
+    getuserinfo: vi.fn(async () => profileReply() as Body | null),
+    dengjilist: vi.fn(async (type: 1 | 2) => ({ errcode: 0, list: tiers[type] }) as Body | null),
+    getqinmiduconfig: vi.fn(async () => ({ errcode: 0, voice_intimacy: 10, video_intimacy: '20' }) as Body | null),
+    follow: vi.fn(async () => ({ errcode: 0 }) as Body | null),
+    unfollow: vi.fn(async () => ({ errcode: 0 }) as Body | null),
+    lahei: vi.fn(async () => ({ errcode: 0 }) as Body | null),
   };
   const deps: UserinfoDeps = {
     api,
@@ -145,7 +146,7 @@ describe('profile model', () => {
   it('a second tap while a follow runs sends nothing more', async () => {
     const s = setup();
     await opened(s);
-    let answer!: (v: any) => void;
+    let answer!: (v: Body | null) => void;
     s.api.follow.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const first = s.model.followTap();
     await s.model.followTap();
@@ -193,7 +194,7 @@ describe('profile model', () => {
   it('a reply to an earlier load that comes after a later one is dropped', async () => {
     const s = setup();
     await opened(s);
-    let slow!: (v: any) => void;
+    let slow!: (v: Body | null) => void;
     s.api.getuserinfo.mockImplementationOnce(() => new Promise((r) => (slow = r)));
     const first = s.model.loaduser();
     s.api.getuserinfo.mockResolvedValueOnce(profileReply({ isfollow: 1 }));

@@ -4,11 +4,12 @@ import { PictureBox } from './CachedImageView';
 import { SlideTrack } from './carousel/SlideTrack';
 import { SWIPER_MOVE_MS, SWIPER_TURN_MS } from './limits';
 import { argb, type Radii } from './style';
+import type { JsonObject } from '../core/read';
 import './kit.css';
 
 export interface SwiperViewProps {
   /** One map per slide; its "img" is the picture's web address. */
-  pictures?: readonly Record<string, any>[] | null;
+  pictures?: readonly JsonObject[] | null;
   /** Logical pixels; the carousel takes the full width. */
   height: number;
   radius?: Radii;

@@ -1,6 +1,6 @@
 import type { OwnUser } from '../account/ownUser';
 import { realClock, type Clock, type TimerId } from '../core/clock';
-import { Event, GlobalEvent, RoomEvent, WSDataEvent, funName, type DataMap, type EventBus, type EventHandlers } from '../core/events';
+import { Event, GlobalEvent, RoomEvent, WSDataEvent, funName, type EventBus, type EventHandlers } from '../core/events';
 import { LogUtil } from '../core/log';
 import { isEmpty, readInt, readText, type Loose } from '../core/read';
 import { RoomConnection } from '../core/realtime/RoomConnection';
@@ -297,7 +297,7 @@ export class LiveRoomOldState extends StateStore<number> {
   }
 
   /** Writes one frame on channel "room"; answers whether it went out. */
-  _sendData(m: string, data: DataMap): boolean {
+  _sendData(m: string, data: Loose): boolean {
     return this.connection.send('room', m, data);
   }
 
@@ -309,7 +309,7 @@ export class LiveRoomOldState extends StateStore<number> {
   }
 
   /** The server's "errmsg" as a toast, when it has one. */
-  toastErrmsg(data: DataMap): void {
+  toastErrmsg(data: Loose): void {
     const msg = data.errmsg;
     if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') this.toast(String(msg));
   }

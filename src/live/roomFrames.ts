@@ -1,10 +1,10 @@
-import { JinYanEvent, LianMaiEvent, type DataMap } from '../core/events';
+import { JinYanEvent, LianMaiEvent, type Loose } from '../core/events';
 import { readBool, readInt, readObject, readObjects, readText } from '../core/read';
 import type { LiveRoomOldState } from './LiveRoomState';
 
 type Room = LiveRoomOldState;
 /** An action answers true when it stopped the frame itself (an error it has shown). */
-type Action = (data: DataMap, room: Room) => boolean | void;
+type Action = (data: Loose, room: Room) => boolean | void;
 
 /**
  * A row of the frame table. "ok": a frame whose errcode is not 0 shows its "errmsg" and is stopped
@@ -20,7 +20,7 @@ const always = (run: Action): Row => ({ test: 'any', run });
 const nothing: Action = () => {};
 
 /** The "data" map inside a frame's data, or an empty one. */
-const inner = (data: DataMap): DataMap => readObject(data.data) ?? {};
+const inner = (data: Loose): Loose => readObject(data.data) ?? {};
 
 const hostOnly =
   (run: Action): Action =>
@@ -154,7 +154,7 @@ export const roomFrameTable: Record<string, Row> = {
  * Runs the row of a received method of channel "room". Answers true when the frame was stopped by
  * its errcode (it then goes no further, not even onto the bus).
  */
-export function dispatchRoomFrame(m: string, data: DataMap, room: Room): boolean {
+export function dispatchRoomFrame(m: string, data: Loose, room: Room): boolean {
   const row = Object.hasOwn(roomFrameTable, m) ? roomFrameTable[m] : undefined;
   if (!row) return false;
   if (row.test === 'ok' && data.errcode !== 0) {

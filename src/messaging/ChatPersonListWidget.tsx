@@ -1,4 +1,4 @@
-import type { DataMap } from '../core/events';
+import type { Loose } from '../core/events';
 import { Data } from '../core/data';
 import { assetUrl } from '../kit/asset';
 import { CachedImageView } from '../kit/CachedImageView';
@@ -31,7 +31,7 @@ function AgeChip({ sex, age }: { sex: unknown; age: unknown }) {
 }
 
 /** A member of the chat square: picture, name with the age chip, place, and star sign, age and height. */
-export function ChatPersonListWidget({ row, onTap }: { row: DataMap; onTap: () => void }) {
+export function ChatPersonListWidget({ row, onTap }: { row: Loose; onTap: () => void }) {
   return (
     <article
       data-testid="square-member"

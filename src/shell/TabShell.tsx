@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import type { Clock } from '../core/clock';
 import { isEmpty, Data } from '../core/data';
-import type { DataMap } from '../core/events';
+import type { Loose } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
 import { useBackHandler } from '../core/navigation';
 import {
@@ -28,7 +28,7 @@ export interface ShellDeps {
   tabs: readonly ShellTab[];
   loadUnread(): Promise<Body | null>;
   confirm: ConfirmOpener;
-  openVideo(data: DataMap): void;
+  openVideo(data: Loose): void;
   openFamily(familyId: number): void;
   exitApp(): void;
   toast(text: string): void;

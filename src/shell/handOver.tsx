@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Pages } from '../app/pages';
 import { Data } from '../core/data';
-import type { DataMap } from '../core/events';
+import type { Loose } from '../core/events';
 import { NavigatorUtil } from '../core/navigation';
 import { nativeChannel, NATIVE_LIVE, type NativeChannel } from '../platform/nativeChannel';
 import { Permissions, type PermissionService } from '../platform/permissions';
@@ -27,7 +27,7 @@ const defaults: HandOverDeps = {
  * The invited side accepted: ask for the camera and microphone on Android (the answers are not
  * looked at), tell the host the call is a video one, then open the call page with the inviter.
  */
-export async function openVideo(data: DataMap, deps: HandOverDeps = defaults): Promise<void> {
+export async function openVideo(data: Loose, deps: HandOverDeps = defaults): Promise<void> {
   const inviter = idOf(data.sendid);
   if (inviter === null) return;
   if (deps.isAndroid()) {

@@ -1,4 +1,4 @@
-import type { EventBus } from '../core/events';
+import type { EventBus, Loose } from '../core/events';
 import { GlobalConnection } from '../core/realtime/GlobalConnection';
 import type { ShellHooks } from '../core/realtime/shellHooks';
 import type { SocketFactory, SocketLike } from '../core/realtime/socket';
@@ -30,7 +30,7 @@ export class FakeSocket implements SocketLike {
   }
 
   /** The frames written, decoded. */
-  frames(): Array<{ c: string; m: string; data: Record<string, any> }> {
+  frames(): Array<{ c: string; m: string; data: Loose }> {
     return this.sent.map((s) => JSON.parse(s));
   }
 
@@ -81,8 +81,8 @@ export function fakeSocketFactory(): SocketFactory & { sockets: FakeSocket[]; la
 /** A signed-in-ready global connection over a fake socket, with the events it fires recorded. */
 export function openTestConnection(hooks: ShellHooks, ownUid = 1001) {
   const factory = fakeSocketFactory();
-  const fired: Array<[string, any]> = [];
-  const bus = { fire: (e: { event: string; data: any }) => fired.push([e.event, e.data]) } as unknown as EventBus;
+  const fired: Array<[string, Loose]> = [];
+  const bus = { fire: (e: { event: string; data: Loose }) => fired.push([e.event, e.data]) } as unknown as EventBus;
   const conn = new GlobalConnection({
     token: 't',
     ownUid,

@@ -31,18 +31,18 @@ export function routeNameOf(page: ReactElement): string {
 
 export const NavigatorUtil = {
   /** Pushes a page; `then` hears the result it is closed with (null when none). */
-  push(page: ReactElement, options: { then?: (result: any) => void } = {}): Promise<any> {
-    const done = appStack.push(routeNameOf(page), () => page);
+  push<T = unknown>(page: ReactElement, options: { then?: (result: T | null) => void } = {}): Promise<T | null> {
+    const done = appStack.push(routeNameOf(page), () => page) as Promise<T | null>;
     if (options.then) void done.then(options.then);
     return done;
   },
 
-  replace(page: ReactElement): Promise<any> {
+  replace(page: ReactElement): Promise<unknown> {
     return appStack.replace(routeNameOf(page), () => page);
   },
 
   /** A fresh sign-in screen with every other page removed. */
-  replaceAll(): Promise<any> {
+  replaceAll(): Promise<unknown> {
     return appStack.replaceAll('/login', named('/login'));
   },
 
@@ -51,14 +51,14 @@ export const NavigatorUtil = {
   },
 
   /** Opens a named route on top of the stack. */
-  pushNamed(name: string): Promise<any> {
+  pushNamed(name: string): Promise<unknown> {
     return appStack.push(name, named(name));
   },
 };
 
 export const Routes = {
   /** "/login" with every other route removed. */
-  replaceAllPush(): Promise<any> {
+  replaceAllPush(): Promise<unknown> {
     return appStack.replaceAll('/login', named('/login'));
   },
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSocketFactory } from '../../test/fakeSocket';
-import type { EventBus } from '../events';
+import type { EventBus, Loose } from '../events';
 import { GlobalConnection, type FrameLog } from './GlobalConnection';
 import { silentShellHooks } from './shellHooks';
 import { createStatusCell, globalConnectionStatus, globalStatusSink } from './status';
@@ -11,8 +11,8 @@ const TOKEN = 'jwt-1001-secret-token';
 
 function setup(options: { log?: FrameLog; status?: ReturnType<typeof createStatusCell> } = {}) {
   const factory = fakeSocketFactory();
-  const fired: Array<{ event: string; data: any }> = [];
-  const bus = { fire: (e: { event: string; data: any }) => fired.push({ event: e.event, data: e.data }) } as unknown as EventBus;
+  const fired: Array<{ event: string; data: Loose }> = [];
+  const bus = { fire: (e: { event: string; data: Loose }) => fired.push({ event: e.event, data: e.data }) } as unknown as EventBus;
   const status = options.status ?? createStatusCell();
   const conn = new GlobalConnection({
     token: TOKEN,

@@ -1,4 +1,4 @@
-import { Event, GlobalChatEvent, type DataMap, type EventBus } from '../events';
+import { Event, GlobalChatEvent, type Loose, type EventBus } from '../events';
 import { LogUtil } from '../log';
 import { Settings } from '../settings';
 import { agreeAndRefuseData, type ChatWriter } from './chatRequests';
@@ -115,7 +115,7 @@ export class GlobalConnection implements ChatWriter {
   }
 
   /** Writes one frame on channel "chat"; dropped while closed, nothing is queued for later. */
-  _sendData(method: string, data: DataMap): void {
+  _sendData(method: string, data: Loose): void {
     if (this.socketClosed) return;
     printSent(this.log, 'chat', method, data);
     const socket = this.connection;

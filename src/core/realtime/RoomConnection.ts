@@ -1,4 +1,4 @@
-import type { DataMap } from '../events';
+import type { Loose } from '../events';
 import { LogUtil } from '../log';
 import { Settings } from '../settings';
 import { Realtime, SocketState } from './constants';
@@ -125,7 +125,7 @@ export class RoomConnection {
    * Writes one frame; answers whether it went out. Nothing is written before the socket opens,
    * while it is closed or suspended, or after disposal, and nothing is kept for later.
    */
-  send(c: string, m: string, data: DataMap): boolean {
+  send(c: string, m: string, data: Loose): boolean {
     if (this.socketClosed || this.appClosed || this.pageDisposed) return false;
     const socket = this.socket;
     if (!socket || socket.readyState !== SocketState.OPEN) return false;

@@ -1,5 +1,5 @@
 import { Data } from '../data';
-import { funName, runHandler, type DataMap, type EventHandlers, type GlobalEvent } from '../events';
+import { funName, runHandler, type Loose, type EventHandlers, type GlobalEvent } from '../events';
 
 /** The wire form of a private chat message ("sendprivate", "tongchengsupei"). */
 export interface ChatMessage {
@@ -17,7 +17,7 @@ export interface ChatMessage {
 }
 
 /** Builds the wire message from a screen's event data; "sid" and "uid" both carry the sender. */
-export function buildChatMessage(data: DataMap): ChatMessage {
+export function buildChatMessage(data: Loose): ChatMessage {
   return {
     sid: data.uid,
     uid: data.uid,
@@ -36,11 +36,11 @@ export function buildChatMessage(data: DataMap): ChatMessage {
 /** What the request handlers write through. */
 export interface ChatWriter {
   readonly ownUid: number;
-  _sendData(method: string, data: DataMap): void;
+  _sendData(method: string, data: Loose): void;
 }
 
 /** The data of "agreeandrefuse": status 1 accepted or 2 refused, type 1 video or 2 voice. */
-export function agreeAndRefuseData(status: number, type: number, ownId: number, inviterId: number): DataMap {
+export function agreeAndRefuseData(status: number, type: number, ownId: number, inviterId: number): Loose {
   return { status, type, pid: ownId, sendid: inviterId };
 }
 
@@ -54,8 +54,8 @@ export function createEventHandlers(
   reloadUnread: () => void,
   log: (...parts: unknown[]) => void,
 ): EventHandlers {
-  const send = (method: string, data: DataMap) => writer._sendData(method, data);
-  const gift = (method: string) => (data: DataMap) => send(method, { frienduid: data.uid, data });
+  const send = (method: string, data: Loose) => writer._sendData(method, data);
+  const gift = (method: string) => (data: Loose) => send(method, { frienduid: data.uid, data });
   return {
     on_room_chat_sendallusergift: (data) => send('sendallusergift', data),
     on_room_chat_tongchengsupei: (data) => send('tongchengsupei', { ...buildChatMessage(data) }),

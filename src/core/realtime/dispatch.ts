@@ -1,5 +1,5 @@
 import { Data, intOrNull } from '../data';
-import type { DataMap } from '../events';
+import type { Loose } from '../events';
 import { isPlainObject } from './frame';
 import type { ShellHooks } from './shellHooks';
 
@@ -9,15 +9,15 @@ export interface DispatchContext {
   ownUid: number;
   hooks: ShellHooks;
   /** Fires a GlobalChatEvent ("chat", event, data). */
-  fire(event: string, data: DataMap): void;
+  fire(event: string, data: Loose): void;
   log(...parts: unknown[]): void;
 }
 
-type Row = (data: DataMap, ctx: DispatchContext) => void;
+type Row = (data: Loose, ctx: DispatchContext) => void;
 
-const isOk = (data: DataMap) => data.errcode === 0;
+const isOk = (data: Loose) => data.errcode === 0;
 
-function toastErrmsg(data: DataMap, ctx: DispatchContext): void {
+function toastErrmsg(data: Loose, ctx: DispatchContext): void {
   const msg = data.errmsg;
   if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') ctx.hooks.toast(String(msg));
 }
@@ -31,12 +31,12 @@ const whenOk =
   };
 
 const fire =
-  (event: string, fixed?: DataMap): Row =>
+  (event: string, fixed?: Loose): Row =>
   (data, ctx) =>
     ctx.fire(event, fixed ? { ...fixed } : data);
 
 /** The sender of an invitation, when the frame is an invitation for this user (not the echo of its own). */
-function inviter(data: DataMap, ctx: DispatchContext): { id: number; nickname: string } | null {
+function inviter(data: Loose, ctx: DispatchContext): { id: number; nickname: string } | null {
   const userinfo = data.userinfo;
   if (!isPlainObject(userinfo)) return null;
   const sender = intOrNull(data.senduid);
@@ -121,7 +121,7 @@ export const chatDispatchTable: Record<string, Row> = {
 };
 
 /** Runs the row of a received method; answers whether the method has one. */
-export function dispatchChatFrame(m: string, data: DataMap, ctx: DispatchContext): boolean {
+export function dispatchChatFrame(m: string, data: Loose, ctx: DispatchContext): boolean {
   const row = Object.hasOwn(chatDispatchTable, m) ? chatDispatchTable[m] : undefined;
   if (!row) return false;
   row(data, ctx);

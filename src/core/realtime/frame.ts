@@ -1,20 +1,20 @@
-import type { DataMap } from '../events';
+import type { Loose } from '../events';
 import { Realtime } from './constants';
 
 /** One realtime frame: channel, method and an object payload. */
 export interface WSFrame {
   c: string;
   m: string;
-  data: DataMap;
+  data: Loose;
 }
 
 /** True for a JSON object (not null, not an array). */
-export function isPlainObject(value: unknown): value is DataMap {
+export function isPlainObject(value: unknown): value is Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The text message the client writes. */
-export function encodeFrame(c: string, m: string, data: DataMap): string {
+export function encodeFrame(c: string, m: string, data: Loose): string {
   return JSON.stringify({ c, m, data });
 }
 

@@ -1,6 +1,6 @@
 import { redact } from '../log';
 import type { WSFrame } from './frame';
-import type { DataMap } from '../events';
+import type { Loose } from '../events';
 
 /** Console output of a connection; LogUtil in the app, a spy in tests. */
 export interface FrameLog {
@@ -13,7 +13,7 @@ export interface FrameLog {
 const QUIET = new Set(['ping', 'pong', 'onlineuser']);
 
 /** Prints a frame about to be written, the session token and other secrets masked. */
-export function printSent(log: FrameLog, c: string, m: string, data: DataMap): void {
+export function printSent(log: FrameLog, c: string, m: string, data: Loose): void {
   if (QUIET.has(m) || !log.enabled) return;
   log.line('--------------------- WS Recv 发送消息 ---------------------- ');
   log.line('c=' + c);

@@ -1,4 +1,4 @@
-import type { DataMap } from '../events';
+import type { Loose } from '../events';
 
 /**
  * What the global connection asks of the tab shell that owns it: the badge, the sound, the
@@ -14,7 +14,7 @@ export interface ShellHooks {
   /** Stop the shell's sound player and play the message notice at full volume. */
   playNotice(): void;
   /** A pushed gift announcement for the marquee. */
-  addMarquee(entry: DataMap): void;
+  addMarquee(entry: Loose): void;
   /** Call invitation dialog; kind 1 video, 2 voice. */
   receiveinvitation(kind: number, ownId: number, inviterId: number, nickname: string): void;
   /** Match invitation dialog; kind 1 video, 2 voice. */
@@ -22,7 +22,7 @@ export interface ShellHooks {
   /** Closes the shell's invitation dialog if one is showing; the dialog then writes nothing. */
   closeInvitation(): void;
   /** The invited side accepted: open the call page with the answer's data. */
-  openVideo(data: DataMap): void;
+  openVideo(data: Loose): void;
   /** The family application notice. */
   getFamily(familyId: unknown): void;
 }
@@ -47,9 +47,9 @@ export function silentShellHooks(overrides: Partial<ShellHooks> = {}): ShellHook
 
 /** Hooks that always call the latest of the given hooks, so an owner can pass fresh closures each render. */
 export function delegateHooks(latest: () => ShellHooks): ShellHooks {
-  const out = {} as Record<keyof ShellHooks, (...args: any[]) => void>;
+  const out = {} as Record<keyof ShellHooks, (...args: unknown[]) => void>;
   for (const key of Object.keys(silentShellHooks()) as Array<keyof ShellHooks>) {
-    out[key] = (...args: any[]) => (latest()[key] as (...a: any[]) => void)(...args);
+    out[key] = (...args: unknown[]) => (latest()[key] as (...a: unknown[]) => void)(...args);
   }
   return out as ShellHooks;
 }

@@ -1,7 +1,8 @@
+import type { JsonObject } from '../read';
 import { Service } from '../http/service';
 
 /** The storage policy reply: "filename" and "data" {accessid, policy, signature, host, dir}. */
-export type OssToken = Record<string, any>;
+export type OssToken = JsonObject;
 
 /** Asks the server for an upload policy and an object name; null after the service's toast. */
 export function getOssToken(type: string, suffix: string): Promise<OssToken | null> {

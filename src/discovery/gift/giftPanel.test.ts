@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus, GlobalEvent, RoomEvent, type DataMap } from '../../core/events';
+import { EventBus, GlobalEvent, RoomEvent, type Loose } from '../../core/events';
 import { GiftPanel, NO_GIFT, NO_RECIPIENT, type GiftPanelArgs, type GiftPanelDeps } from './giftPanel';
 import type { GiftScene } from './giftRecord';
 
 const ROSE = { id: 1, name: '玫瑰', smimg: 'http://s/1.svg', coin: 10, type: '1', bgimg: '' };
 const CAR = { id: 4, name: '跑车', smimg: 'http://s/4.svg', coin: 188, type: '2', bgimg: 'http://s/4.svga' };
 const SWORD = { id: 11, name: '骑士之剑', smimg: 'http://s/11.svg', coin: 100, type: '1', bgimg: '' };
-const LISTS: Record<number, DataMap[]> = { 1: [ROSE, CAR], 2: [SWORD] };
+const LISTS: Record<number, Loose[]> = { 1: [ROSE, CAR], 2: [SWORD] };
 
 /** The whole own record, as openers hold it: far more than a gift may carry. */
 const OWN = {
@@ -32,13 +32,13 @@ function deferred<T>() {
 
 function setup(args: Partial<GiftPanelArgs> = {}, overrides: Partial<GiftPanelDeps> = {}) {
   const bus = new EventBus();
-  const heard: Array<{ cls: string; type: string; event: string; data: DataMap }> = [];
+  const heard: Array<{ cls: string; type: string; event: string; data: Loose }> = [];
   bus.on(RoomEvent, (e) => heard.push({ cls: 'RoomEvent', type: e.type, event: e.event, data: e.data }));
   bus.on(GlobalEvent, (e) => heard.push({ cls: 'GlobalEvent', type: e.type, event: e.event, data: e.data }));
   const deps = {
-    loaduser: vi.fn(async () => ({ ...OWN }) as DataMap | null),
-    giftlist: vi.fn(async (status: number) => ({ errcode: 0, list: LISTS[status] }) as DataMap | null),
-    sendgift: vi.fn(async () => ({ errcode: 0, coin: 10 }) as DataMap | null),
+    loaduser: vi.fn(async () => ({ ...OWN }) as Loose | null),
+    giftlist: vi.fn(async (status: number) => ({ errcode: 0, list: LISTS[status] }) as Loose | null),
+    sendgift: vi.fn(async () => ({ errcode: 0, coin: 10 }) as Loose | null),
     openRecharge: vi.fn(async () => null as unknown),
     pickRecipient: vi.fn(async () => null as unknown),
     close: vi.fn(),
@@ -53,7 +53,7 @@ function setup(args: Partial<GiftPanelArgs> = {}, overrides: Partial<GiftPanelDe
 
 describe('what a gift becomes in each scene', () => {
   // scene, opener's room id, what the server is told, the events in order, whether the record has "type".
-  const cases: Array<[string, GiftScene, number | undefined, DataMap, string[], number | undefined]> = [
+  const cases: Array<[string, GiftScene, number | undefined, Loose, string[], number | undefined]> = [
     ['chat square', 1, 1, { type: 1, roomid: 1 }, ['RoomEvent square/sendgift', 'GlobalEvent chat/sendallusergift'], undefined],
     ['family chat', 2, 77, { type: 2, roomid: 77 }, ['RoomEvent family/sendgift', 'GlobalEvent chat/sendallusergift'], undefined],
     ['live room', 3, 9, { type: 3, roomid: 9 }, ['RoomEvent room/sendgift', 'GlobalEvent chat/sendallusergift'], undefined],
@@ -143,7 +143,7 @@ describe('tabs', () => {
   });
 
   it('drops a late reply for a tab that is no longer shown', async () => {
-    const slow = deferred<DataMap | null>();
+    const slow = deferred<Loose | null>();
     const giftlist = vi.fn((status: number) => (status === 2 ? slow.promise : Promise.resolve({ errcode: 0, list: LISTS[1] })));
     const { panel } = setup({}, { giftlist });
     await panel.init();
@@ -168,7 +168,7 @@ describe('"赠送"', () => {
   });
 
   it('charges once for a double tap', async () => {
-    const reply = deferred<DataMap | null>();
+    const reply = deferred<Loose | null>();
     const { panel, deps, heard, flush } = setup({}, { sendgift: vi.fn(() => reply.promise) });
     await panel.init();
     const first = panel.sendgift();

@@ -1,5 +1,5 @@
 import { Data, isEmpty } from '../../core/data';
-import { Event, type DataMap, type EventBus } from '../../core/events';
+import { Event, type Loose, type EventBus } from '../../core/events';
 import type { Body, Params } from '../../core/http/httpUtil';
 import { buildGiftRecord, indexGifts, routeGift, sendgiftParams, type GiftItem, type GiftScene } from './giftRecord';
 
@@ -11,16 +11,16 @@ export interface GiftPanelArgs {
   /** Whether the user may choose the recipient in the panel. */
   choosable?: boolean;
   /** The chat square's user list, for its picker. */
-  users?: DataMap[];
+  users?: Loose[];
   /** The preset recipient: at least id, nickname, headimgurl. */
-  recipient?: DataMap | null;
+  recipient?: Loose | null;
   /** The signed-in user's own record as the opener holds it. */
-  sender?: DataMap | null;
+  sender?: Loose | null;
 }
 
 /** Everything the panel reaches outside itself. */
 export interface GiftPanelDeps {
-  loaduser(): Promise<DataMap | null>;
+  loaduser(): Promise<Loose | null>;
   giftlist(status: number): Promise<Body | null>;
   sendgift(params: Params): Promise<Body | null>;
   /** The top-up page; settles when it closes. */
@@ -42,7 +42,7 @@ export interface GiftPanelState {
   /** The coin balance, as text. */
   balance: string;
   /** Empty until one is preset or chosen. */
-  recipient: DataMap;
+  recipient: Loose;
   /** A charge is on its way: "赠送" takes no tap. */
   sending: boolean;
 }
@@ -55,7 +55,7 @@ export const GIFT_TABS = [
 export const NO_RECIPIENT = '请选择送礼对象';
 export const NO_GIFT = '请选择礼物';
 
-function isMap(value: unknown): value is DataMap {
+function isMap(value: unknown): value is Loose {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -94,7 +94,7 @@ export class GiftPanel {
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    if (!isEmpty(this.args.recipient)) this.set({ recipient: this.args.recipient as DataMap });
+    if (!isEmpty(this.args.recipient)) this.set({ recipient: this.args.recipient as Loose });
     await this.loaduser();
     await this.getgift();
   }

@@ -1,4 +1,4 @@
-import { Event, GlobalEvent, RoomEvent, type DataMap, type EventBus } from '../../core/events';
+import { Event, GlobalEvent, RoomEvent, type Loose, type EventBus } from '../../core/events';
 
 /** The scenes that open the gift panel. */
 export const GiftScene = {
@@ -43,9 +43,9 @@ export interface GiftRecord {
   suid: unknown;
   shead: unknown;
   sname: unknown;
-  giftmap: DataMap;
+  giftmap: Loose;
   senduser: GiftSender;
-  touser: DataMap;
+  touser: Loose;
   price: unknown;
   /** Only for the one-to-one chat (4) and the calls (5). */
   type?: number;
@@ -56,7 +56,7 @@ export interface GiftRecord {
  * The part of the own record that goes out with a gift. The record also holds the phone, the
  * balances, the birthday and the payment account, and a gift record reaches every client's marquee.
  */
-export function senderOf(own: DataMap): GiftSender {
+export function senderOf(own: Loose): GiftSender {
   return {
     id: own.id,
     nickname: own.nickname,
@@ -71,12 +71,12 @@ export function senderOf(own: DataMap): GiftSender {
 export function indexGifts(list: unknown): GiftItem[] | null {
   if (!Array.isArray(list)) return null;
   return list
-    .filter((item): item is DataMap => item !== null && typeof item === 'object' && !Array.isArray(item))
+    .filter((item): item is Loose => item !== null && typeof item === 'object' && !Array.isArray(item))
     .map((item, index) => ({ ...item, index }) as GiftItem);
 }
 
 /** The parameters of "/server/live/sendgift". Scene 5 is charged as a chat gift; no room id goes as a bare key. */
-export function sendgiftParams(scene: GiftScene, recipient: DataMap, gift: GiftItem, roomid: number | null | undefined): DataMap {
+export function sendgiftParams(scene: GiftScene, recipient: Loose, gift: GiftItem, roomid: number | null | undefined): Loose {
   return {
     touid: recipient.id,
     giftid: gift.id,
@@ -87,7 +87,7 @@ export function sendgiftParams(scene: GiftScene, recipient: DataMap, gift: GiftI
 }
 
 /** The record of a charged gift; only the chat and call scenes carry "type". */
-export function buildGiftRecord(recipient: DataMap, sender: DataMap, gift: DataMap, price: unknown, scene: GiftScene): GiftRecord {
+export function buildGiftRecord(recipient: Loose, sender: Loose, gift: Loose, price: unknown, scene: GiftScene): GiftRecord {
   const record: GiftRecord = {
     uid: recipient.id,
     headimgurl: recipient.headimgurl,

@@ -1,11 +1,12 @@
 import { Radio } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { Data } from '../../core/data';
+import type { JsonObject } from '../../core/read';
 import { usePage } from '../../core/navigation';
 import { CloseIcon } from '../icons';
 import { argb } from '../style';
 
-export type FenleiItem = Record<string, any>;
+export type FenleiItem = JsonObject;
 
 /** Height of the sheet's header, logical pixels. */
 export const FENLEI_HEADER = 38;

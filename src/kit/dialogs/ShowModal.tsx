@@ -13,12 +13,12 @@ import { uploadimg } from '../upload/uploadimg';
  */
 export const ShowModal = {
   /** A centred dialog around the content; a tap beside it does not close it. */
-  showdialog<T = any>(content: ReactNode): Promise<T | null> {
+  showdialog<T = unknown>(content: ReactNode): Promise<T | null> {
     return openDialog<T>('alertdialogwdiget', () => <AlertDialogWdiget child={content} />);
   },
 
   /** A bottom sheet of the content's own height and box; a tap above it or a drag down closes it. */
-  showBottomModel<T = any>(content: ReactNode): Promise<T | null> {
+  showBottomModel<T = unknown>(content: ReactNode): Promise<T | null> {
     return openDialog<T>('bottomsheet', () => (
       <BottomSheet dismissible draggable>
         {content}

@@ -1,11 +1,13 @@
+import { LogUtil } from '../../core/log';
+import { readInt, type JsonObject } from '../../core/read';
 import { PagedList, type PageQuery } from './pagedList';
 
 /** A server whose replies the test hands out one by one, in any order. */
 function fakeServer() {
-  const asked: { query: PageQuery; answer: (reply: Record<string, any> | null) => Promise<void> }[] = [];
+  const asked: { query: PageQuery; answer: (reply: JsonObject | null) => Promise<void> }[] = [];
   const fetch = vi.fn(
     (query: PageQuery) =>
-      new Promise<Record<string, any> | null>((resolve) => {
+      new Promise<JsonObject | null>((resolve) => {
         asked.push({
           query,
           answer: async (reply) => {
@@ -124,4 +126,18 @@ describe('a reply for the list before a refresh is dropped', () => {
     // The new tab's way of asking stays for the next pages.
     expect(newTabFetch).toHaveBeenCalledTimes(1);
   });
+});
+
+test('entries that are not objects are skipped and logged; each row goes through the decoder', async () => {
+  const line = vi.spyOn(LogUtil, 'line').mockImplementation(() => {});
+  const server = fakeServer();
+  const list = new PagedList(server.fetch, { decode: (row) => ({ id: readInt(row.id, 0) }), name: 'home list' });
+  const first = list.refresh();
+  await server.last().answer({ errcode: 0, list: [null, { id: '7' }, 'x', { id: { bad: 1 } }], count: 2 });
+  await first;
+  expect(list.getSnapshot().rows).toEqual([{ id: 7 }, { id: 0 }]);
+  expect(list.getSnapshot()).toMatchObject({ count: 2, done: true, loaded: true });
+  expect(line).toHaveBeenCalledTimes(2);
+  expect(String(line.mock.calls[0][0])).toContain('home list');
+  line.mockRestore();
 });

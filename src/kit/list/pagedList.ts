@@ -1,3 +1,6 @@
+import { LatestOnly } from '../../core/latestOnly';
+import { readList, readRows, type JsonObject } from '../../core/read';
+import { StateStore } from '../../core/stateStore';
 import { PAGE_SIZE } from '../limits';
 
 /** What one request of a paged list sends: the page counter (from 1) and the page size. */
@@ -7,7 +10,15 @@ export interface PageQuery {
 }
 
 /** Asks the server for one page; a reply holds "list" and "count", or is null when the call failed. */
-export type PageFetch = (query: PageQuery) => Promise<Record<string, any> | null | undefined>;
+export type PageFetch = (query: PageQuery) => Promise<JsonObject | null | undefined>;
+
+export interface PagedListOptions<T> {
+  limit?: number;
+  /** Turns one row of a reply's "list" into its view; entries that are not objects are skipped before. */
+  decode?: (row: JsonObject) => T;
+  /** The list's name in the debug log line of a skipped entry. */
+  name?: string;
+}
 
 export interface PagedState<T> {
   /** The rows held, in the server's order. */
@@ -29,38 +40,36 @@ function countOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+const EMPTY: PagedState<never> = { rows: [], count: 0, page: 0, loading: false, loaded: false, done: false };
+
 /**
  * One paged server list: the counter is raised before each request and sent as "page" with the
  * page size as "limit"; each reply's "list" is appended; more is asked for until the rows held
  * reach the reply's "count". `refresh` and `switchTo` start the list again: a reply that was on its
  * way for the list before (an older refresh, another tab's query) is dropped, never mixed in.
  */
-export class PagedList<T = Record<string, any>> {
+export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
   readonly limit: number;
   private fetch: PageFetch;
-  private state: PagedState<T> = { rows: [], count: 0, page: 0, loading: false, loaded: false, done: false };
+  private readonly decode: (row: JsonObject) => T;
+  private readonly name: string;
   /** Which list a reply belongs to; every refresh starts a new one. */
-  private generation = 0;
+  private readonly latest = new LatestOnly();
   private running: Promise<void> | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(fetch: PageFetch, { limit = PAGE_SIZE }: { limit?: number } = {}) {
+  constructor(fetch: PageFetch, { limit = PAGE_SIZE, decode, name = 'paged list' }: PagedListOptions<T> = {}) {
+    super(EMPTY);
     this.fetch = fetch;
     this.limit = limit;
+    this.decode = decode ?? ((row) => row as T);
+    this.name = name;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PagedState<T> => this.state;
 
   /** Empties the list and loads its first page; whatever was on its way for the list before is dropped. */
   refresh = (): Promise<void> => {
-    this.generation++;
+    this.latest.cancel();
     this.running = null;
-    this.set({ rows: [], count: 0, page: 0, loading: false, loaded: false, done: false });
+    this.setState(EMPTY);
     return this.request();
   };
 
@@ -78,36 +87,31 @@ export class PagedList<T = Record<string, any>> {
   };
 
   private request(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.latest.begin();
     const page = this.state.page + 1;
-    this.set({ page, loading: true });
+    this.patch({ page, loading: true });
     const run = (async () => {
-      let reply: Record<string, any> | null | undefined = null;
+      let reply: JsonObject | null | undefined = null;
       try {
         reply = await this.fetch({ page, limit: this.limit });
       } catch (err) {
         console.error('page request failed', err);
       }
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.running = null;
       if (!reply) {
         // The page never arrived: ask for the same page next time.
-        this.set({ page: page - 1, loading: false });
+        this.patch({ page: page - 1, loading: false });
         return;
       }
-      const list: T[] = Array.isArray(reply.list) ? reply.list : [];
-      const rows = this.state.rows.concat(list);
+      const entries = readList(reply.list);
+      const rows = this.state.rows.concat(readRows(entries, this.decode, this.name));
       const count = countOf(reply.count);
       // An empty page also ends the list, or a wrong count would keep it asking for ever.
-      const done = rows.length >= count || list.length === 0;
-      this.set({ rows, count, loading: false, loaded: true, done });
+      const done = rows.length >= count || entries.length === 0;
+      this.patch({ rows, count, loading: false, loaded: true, done });
     })();
     this.running = run;
     return run;
-  }
-
-  private set(change: Partial<PagedState<T>>): void {
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
   }
 }

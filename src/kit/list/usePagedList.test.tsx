@@ -1,9 +1,10 @@
+import type { JsonObject } from '../../core/read';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { PageQuery } from './pagedList';
 import { usePagedList } from './usePagedList';
 
-type Reply = Record<string, any> | null;
+type Reply = JsonObject | null;
 
 function Page({ tab, fetch }: { tab: string; fetch: (tab: string, q: PageQuery) => Promise<Reply> }) {
   const list = usePagedList<{ id: string }>((q) => fetch(tab, q), { key: tab });

@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PagedList, type PageFetch, type PagedState } from './pagedList';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../core/read';
+import { useStateStore } from '../../core/stateStore';
+import { PagedList, type PageFetch, type PagedListOptions, type PagedState } from './pagedList';
 
 export interface PagedListView<T> extends PagedState<T> {
   /** Empties the list and loads its first page (pull-to-refresh). */
@@ -13,16 +15,16 @@ export interface PagedListView<T> extends PagedState<T> {
  * `key` changes (a tab switch); a reply for the list before is dropped. In a list frame:
  * `<Refresh onRefresh={list.refresh} onLoad={list.done ? undefined : list.loadMore}>`.
  */
-export function usePagedList<T = Record<string, any>>(
+export function usePagedList<T = JsonObject>(
   fetch: PageFetch,
-  { limit, key }: { limit?: number; key?: unknown } = {},
+  { key, ...options }: PagedListOptions<T> & { key?: unknown } = {},
 ): PagedListView<T> {
   const latest = useRef(fetch);
   useLayoutEffect(() => {
     latest.current = fetch;
   });
-  const [list] = useState(() => new PagedList<T>((query) => latest.current(query), { limit }));
-  const state = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  const [list] = useState(() => new PagedList<T>((query) => latest.current(query), options));
+  const state = useStateStore(list);
 
   // Once per key, also under the development double mount.
   const startedFor = useRef<{ key: unknown } | null>(null);

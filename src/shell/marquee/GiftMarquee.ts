@@ -1,5 +1,5 @@
 import { Data, intOrNull } from '../../core/data';
-import type { DataMap } from '../../core/events';
+import type { Loose } from '../../core/events';
 import { realClock, type Clock, type TimerId } from '../../core/clock';
 import { isPlainObject } from '../../core/realtime';
 import { MARQUEE_LIFE_SECONDS, MARQUEE_TICK_MS } from '../limits';
@@ -25,7 +25,7 @@ export interface GiftMarqueeOptions {
 const GAP = '     ';
 
 /** sname + "送给" + nickname + "一个" + the gift's name, then the gap. */
-export function announcement(entry: DataMap): string {
+export function announcement(entry: Loose): string {
   const gift = isPlainObject(entry.giftmap) ? entry.giftmap : {};
   return Data.string(entry.sname) + '送给' + Data.string(entry.nickname) + '一个' + Data.string(gift.name) + GAP;
 }
@@ -41,7 +41,7 @@ export function announcement(entry: DataMap): string {
  */
 export class GiftMarquee implements BannerSource {
   /** The pushed announcements, oldest first. */
-  readonly list: DataMap[] = [];
+  readonly list: Loose[] = [];
   /** Set when an entry arrives or leaves; cleared when a new banner is shown. */
   rebuild = false;
   /** A banner is on screen. */
@@ -71,7 +71,7 @@ export class GiftMarquee implements BannerSource {
   };
 
   /** A pushed announcement joins the end of the line. */
-  add(entry: DataMap): void {
+  add(entry: Loose): void {
     this.list.push(entry);
     this.rebuild = true;
     if (this.started) this.arm(MARQUEE_TICK_MS);
