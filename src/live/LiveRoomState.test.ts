@@ -24,7 +24,7 @@ function setup({ room = ROOM, uid = VIEWER_UID, api = {} }: Options = {}) {
   const bus = new EventBus();
   const toasts: string[] = [];
   const events: unknown[] = [];
-  const classes: Array<abstract new (...args: any[]) => object> = [WSDataEvent, JinYanEvent, LianMaiEvent, GlobalEvent];
+  const classes: Array<abstract new (...args: never[]) => object> = [WSDataEvent, JinYanEvent, LianMaiEvent, GlobalEvent];
   for (const cls of classes) bus.on(cls, (e) => events.push(e));
   const nav = {
     leave: vi.fn(),
