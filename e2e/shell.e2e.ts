@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { standInPorts } from '../scripts/ports.mjs';
-import { expect, seedStore, test, type StandInControl } from './fixtures';
+import { expect, readStore, seedStore, test, type StandInControl } from './fixtures';
 
 const A = 1001; // 阿明
 const B = 1002; // 小雨
@@ -166,6 +166,29 @@ test.describe('the tab shell', () => {
     await page.clock.runFor(5_000);
     await expect.poll(pings).toBeGreaterThan(before);
     expect((await standIn.frames(B)).filter((f) => f.m === 'agreeandrefuse')).toEqual([]);
+  });
+
+  test('the session ends (errcode 2) while the shell is open: the user is told and lands on sign-in, signed out', async ({ page, context, standIn }) => {
+    await openApp(context, page, standIn, B, { sex: 2, city: '深圳市' });
+    await expect(page.getByTestId('user-card').first()).toBeVisible();
+
+    // The server no longer knows the token: the next list it is asked for says so.
+    await standIn.override('/server/index/getuserlist', { errcode: 2, errmsg: '登录已失效，请重新登录' });
+    await page.getByTestId('home').getByRole('tab', { name: '在线', exact: true }).tap();
+    await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
+    const store = await readStore(page);
+    expect(store).not.toHaveProperty('jwt');
+    expect(store).not.toHaveProperty('uid');
+    // What is not the session stays: the agreement is not asked again.
+    expect(store).toMatchObject({ isAgreement: 1, sex: 2, city: '深圳市' });
+
+    // The return to sign-in follows a second later (the unit tests hold the exact delay).
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    // Sign-in is all that is left: the shell was removed, not covered.
+    await expect(page.locator('.vm-layer.vm-page')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => standIn.online(B)).toBe(false);
   });
 
   test('the badge shows the unread count since the stored readtime; back twice leaves the app', async ({ page, context, standIn, newPhone }) => {
