@@ -389,6 +389,30 @@ describe('frames handled', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('a burst of frames redraws once, before the next paint', async () => {
+    const t = setup();
+    const frames: Array<() => void> = [];
+    // A room whose redraws wait for a paint the test hands out.
+    const room = new LiveRoomOldState(ROOM, {
+      nav: t.nav,
+      bus: t.bus,
+      nextFrame: (draw) => void frames.push(draw),
+      log: { enabled: false, line: () => {}, d: () => {} },
+    });
+    const heard = vi.fn();
+    room.subscribe(heard);
+    for (let i = 0; i < 50; i++) room.addmessage({ msg: String(i), type: 1 });
+    room.rebuild();
+    expect(frames).toHaveLength(1);
+    expect(heard).not.toHaveBeenCalled();
+    frames[0]();
+    expect(heard).toHaveBeenCalledTimes(1);
+    room.addmessage({ msg: 'late', type: 1 });
+    room.dispose();
+    frames[1]();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the newest 200 lines', async () => {
     const t = await joinedRoom();
     for (let i = 0; i < 205; i++) t.socket.receive({ c: 'room', m: 'sendmessage', data: ok({ data: { msg: String(i), type: 1 } }) });

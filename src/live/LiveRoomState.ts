@@ -11,6 +11,7 @@ import { StateStore } from '../core/stateStore';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import { ScrollController } from '../kit/scrollController';
+import { GiftQueue, type GiftQueueEntry } from '../kit/gift/giftQueue';
 import { TextController } from '../kit/textController';
 import { noKeepScreenOn, type KeepScreenOn } from '../platform/keepScreenOn';
 import { WEALTH_LEVELS, levelOf, liveApi, type LiveApi } from './api';
@@ -33,8 +34,6 @@ export interface PkSide {
   price: number;
   users: Loose[];
 }
-/** A received gift waiting for its banner or its full-screen animation. */
-export type GiftQueueEntry = Loose;
 
 /** The keys of a line's "userinfo" that other members may see: never the phone, balances or accounts. */
 export const LINE_USERINFO_KEYS = ['id', 'nickname', 'headimgurl', 'role', 'sex', 'age', 'lvl', 'forbiddenwords'] as const;
@@ -136,12 +135,8 @@ export class LiveRoomOldState extends StateStore<number> {
   entranceQueue: EntranceEntry[] = [];
   entranceShowing = 0;
   currentEntrance: EntranceEntry | null = null;
-  bannerQueue: GiftQueueEntry[] = [];
-  svgaQueue: GiftQueueEntry[] = [];
-  bannerShowing = 0;
-  currentBanner: GiftQueueEntry = {};
-  svgaShowing = 0;
-  svgaUrl = '';
+  /** The room's gifts; the room's own 2-second timer drives it, after the entrances. */
+  readonly giftQueue: GiftQueue;
   hearts: Loose[] = [];
   likeWindowOpen = false;
   likeWindowTimer: TimerId | null = null;
@@ -177,6 +172,7 @@ export class LiveRoomOldState extends StateStore<number> {
     this.store = deps.store ?? Store;
     this.log = deps.log ?? LogUtil;
     this.nextFrame = deps.nextFrame ?? defaultNextFrame;
+    this.giftQueue = new GiftQueue({ clock: this.clock, ownPump: false });
     this.connection = new RoomConnection({
       // The token is read at the start, after the connection object exists.
       token: () => this.jwt,
@@ -206,6 +202,26 @@ export class LiveRoomOldState extends StateStore<number> {
   }
   get reconnectTimer(): boolean {
     return this.connection.reconnectTimer.running;
+  }
+
+  // The gift queue's fields, under the room's names.
+  get bannerQueue(): GiftQueueEntry[] {
+    return this.giftQueue.bannerQueue;
+  }
+  get svgaQueue(): GiftQueueEntry[] {
+    return this.giftQueue.svgaQueue;
+  }
+  get bannerShowing(): number {
+    return this.giftQueue.getSnapshot().bannerShowing;
+  }
+  get currentBanner(): GiftQueueEntry | null {
+    return this.giftQueue.getSnapshot().currentBanner;
+  }
+  get svgaShowing(): number {
+    return this.giftQueue.getSnapshot().svgaShowing;
+  }
+  get svgaUrl(): string {
+    return this.giftQueue.getSnapshot().svgaUrl;
   }
 
   get isHost(): boolean {
@@ -490,6 +506,7 @@ export class LiveRoomOldState extends StateStore<number> {
     this.clock.clearTimeout(this.dismissTimer);
     this.dismissTimer = null;
     this.connection.dispose();
+    this.giftQueue.dispose();
     // Runs the owned clean-ups: the bus subscription and the keep-screen-on hold.
     super.dispose();
     this.log.line('退出直播间-------');
