@@ -4,63 +4,16 @@
 //
 //   npm run bench:shell            (builds the app, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:shell
-import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { appEnvFor, standInPorts } from '../scripts/ports.mjs';
+import { benchRun, buildApp, LOCAL_ONLY_FLAG, startStandIn } from './standIn.mjs';
 
 const WINDOW_MS = 10_000;
 const UID = 1002;
-const ports = standInPorts({ E2E_PORT_OFFSET: process.env.BENCH_PORT_OFFSET ?? '750' });
-const outDir = `dist-bench-${ports.offset}`;
-const base = `http://127.0.0.1:${ports.http}`;
-
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...appEnvFor(ports), VEMORA_OUT_DIR: outDir },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    STANDIN_HTTP_PORT: String(ports.http),
-    STANDIN_CHAT_PORT: String(ports.chat),
-    STANDIN_ROOM_PORT: String(ports.room),
-    STANDIN_DIST_DIR: outDir,
-  },
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopServer);
-
-async function control(name, body = {}) {
-  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-standin-test': '1' }, body: JSON.stringify(body) });
-  const json = await res.json();
-  if (json.errcode !== 0) throw new Error(`${name}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${base}/server/index/getshenhe`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in did not start');
-}
+const run = benchRun(750);
+buildApp(run);
+const { control, ready, stop: stopServer } = startStandIn(run);
+const base = run.base;
 
 /** Main-thread tasks of the page over the window, from a trace: busy share and the longest task. */
 async function measure(page, cdp) {
@@ -104,13 +57,13 @@ function print(label, r, target) {
 
 let browser;
 try {
-  await waitForServer();
+  await ready();
   await control('reset');
   const { jwt } = await control('session', { uid: UID });
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run'],
+    args: [LOCAL_ONLY_FLAG, '--disable-background-networking', '--no-first-run'],
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.grantPermissions(['geolocation']);

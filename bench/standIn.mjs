@@ -1,0 +1,68 @@
+// What every browser benchmark shares: a build of the app for the stand-in's ports, the stand-in
+// serving it, and the stand-in's test controls.
+import { spawn, spawnSync } from 'node:child_process';
+import { appEnvFor, standInPorts } from '../scripts/ports.mjs';
+
+/** Ports and build folder of a benchmark run; BENCH_PORT_OFFSET keeps parallel runs apart. */
+export function benchRun(defaultOffset) {
+  const ports = standInPorts({ E2E_PORT_OFFSET: process.env.BENCH_PORT_OFFSET ?? String(defaultOffset) });
+  return { ports, outDir: `dist-bench-${ports.offset}`, base: `http://127.0.0.1:${ports.http}` };
+}
+
+/** Builds the app for the run unless BENCH_SKIP_BUILD=1; exits on a failed build. */
+export function buildApp({ ports, outDir }) {
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...appEnvFor(ports), VEMORA_OUT_DIR: outDir },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+/** Starts the stand-in serving the run's build; it is stopped when this process exits. */
+export function startStandIn({ ports, outDir, base }) {
+  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      STANDIN_HTTP_PORT: String(ports.http),
+      STANDIN_CHAT_PORT: String(ports.chat),
+      STANDIN_ROOM_PORT: String(ports.room),
+      STANDIN_DIST_DIR: outDir,
+    },
+    // Its own process group, so stopping it also stops what npx started under it.
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
+
+  const control = async (name, body = {}) => {
+    const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-standin-test': '1' }, body: JSON.stringify(body) });
+    const json = await res.json();
+    if (json.errcode !== 0) throw new Error(`${name}: ${JSON.stringify(json)}`);
+    return json;
+  };
+
+  const ready = async () => {
+    for (let i = 0; i < 150; i++) {
+      try {
+        if ((await fetch(`${base}/server/index/getshenhe`)).ok) return;
+      } catch {
+        // not up yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error('the stand-in did not start');
+  };
+
+  return { control, ready, stop };
+}
+
+/** Chromium keeps to this machine: every other host name fails to resolve. */
+export const LOCAL_ONLY_FLAG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
