@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { firstScreenPreload } from './scripts/firstScreen.mjs';
 
 // Browser tests also build the test-only harness page; the app build never holds it.
 const withHarness = process.env.VEMORA_HARNESS === '1';
 
 // The stand-in server serves the built app; outDir may be moved so parallel e2e runs do not collide.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenPreload()],
   base: './',
   build: {
     outDir: process.env.VEMORA_OUT_DIR ?? 'dist',

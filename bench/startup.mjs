@@ -122,6 +122,7 @@ async function audit(storage) {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
       disableStorageReset: Boolean(storage),
     });
+    if (process.env.BENCH_LHR_DIR) writeFileSync(join(process.env.BENCH_LHR_DIR, `lhr-${storage ? 'returning' : 'fresh'}.json`), JSON.stringify(result.lhr));
     return result.lhr;
   } finally {
     chrome.kill();

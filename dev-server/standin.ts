@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 import { HANDLED, Router, parseParams, type Reply } from './router';
 import { registerAll } from './routes';
 import { seedCity, setStandInHttpPort } from './seed';
@@ -77,7 +78,10 @@ function readBody(req: IncomingMessage, limit = 40 * 1024 * 1024): Promise<Buffe
 }
 
 /** Serves a file from a folder, never outside it. */
-export function serveFile(root: string, urlPath: string, res: ServerResponse, headers: Record<string, string> = {}): boolean {
+/** Text that a web server would send compressed to a browser that accepts it. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt)$/i;
+
+export function serveFile(root: string, urlPath: string, res: ServerResponse, headers: Record<string, string> = {}, req?: IncomingMessage): boolean {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);
@@ -90,8 +94,16 @@ export function serveFile(root: string, urlPath: string, res: ServerResponse, he
   if (!existsSync(file) || !statSync(file).isFile()) return false;
   cors(res);
   const cache = urlPath.includes('/assets/') && /-[\w-]{8,}\.(js|css)$/.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': cache, ...headers });
-  createReadStream(file).pipe(res);
+  // The built app goes out compressed, as from any web server, so load timings are a phone's.
+  const gzip = req !== undefined && COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': cache,
+    ...headers,
+    ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+  });
+  if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
+  else createReadStream(file).pipe(res);
   return true;
 }
 
@@ -192,9 +204,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      if (path !== '/' && serveFile(distDir, path, res)) return;
+      if (path !== '/' && serveFile(distDir, path, res, {}, req)) return;
       // The app is one page: every other address gets its index.
-      if (!extname(path) && serveFile(distDir, '/index.html', res)) return;
+      if (!extname(path) && serveFile(distDir, '/index.html', res, {}, req)) return;
     }
     sendJson(res, 404, { errcode: 404, errmsg: 'not found' });
   };

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppPages } from './app/AppPages';
 import { MyApp, startStack } from './app/MyApp';
 import './app/frame.css';
 import { installToolkitRender } from './app/toolkitRender';
@@ -15,6 +16,7 @@ export async function main(): Promise<void> {
   installToolkitRender();
   // No screen is built before the store is ready.
   await Store.init();
+  await AppPages.preloadFirst();
   await StatusBar.makeTransparent();
   startStack();
   createRoot(document.getElementById('root')!).render(

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { Browser } from '../platform/browser';
 import { getHtml } from './api';
-import { documentTitle, sanitizeDocument } from './documents';
+import { documentTitle } from './documents';
+import { sanitizeDocument } from './sanitizeDocument';
 import './account.css';
 
 /** Links in a document open outside the app; anchors within it still jump. */

@@ -3,7 +3,7 @@ import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import { assetUrl } from '../kit/asset';
 import { BigButton } from '../kit/BigButton';
-import { ShowModal } from '../kit/dialogs/ShowModal';
+import { showdialog } from '../kit/dialogs/frames';
 import { focusFirst } from '../kit/focus';
 import { GetCode } from '../kit/GetCode';
 import { Style, argb } from '../kit/style';
@@ -54,7 +54,7 @@ export default function Login() {
   useEffect(() => {
     if (initialised.current) return;
     initialised.current = true;
-    if (Store.get('isAgreement') !== 1) void ShowModal.showdialog(<AgreementDialog />);
+    if (Store.get('isAgreement') !== 1) void showdialog(<AgreementDialog />);
   }, []);
 
   // wxLoginListen: held for as long as the page lives.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentTitle, sanitizeDocument } from './documents';
+import { documentTitle } from './documents';
+import { sanitizeDocument } from './sanitizeDocument';
 
 describe('a document from the server', () => {
   it.each<[string, string, string[], string[]]>([

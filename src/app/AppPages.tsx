@@ -1,8 +1,34 @@
-import { lazy, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Store } from '../core/store';
 
-const Login = lazy(() => import('../account/Login'));
-const BottomTabbar = lazy(() => import('../shell/BottomTabbar'));
+interface FirstScreen {
+  (): ReactNode;
+  /** Fetches the screen's code; once it is in, the screen builds at once, without a suspended frame. */
+  preload(): Promise<void>;
+}
+
+/** A screen that start-up may load before the first build, and that loads on demand otherwise. */
+function firstScreen(load: () => Promise<{ default: ComponentType }>): FirstScreen {
+  let loaded: ComponentType | null = null;
+  const loading = () =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    });
+  const Lazy = lazy(loading);
+  // Chosen once per build, so a screen that loaded meanwhile is not built a second time.
+  const Screen = () => createElement(useState(() => loaded ?? Lazy)[0]);
+  Screen.preload = () =>
+    loading().then(
+      () => undefined,
+      // The lazy build tries again and shows the page's error if it fails there too.
+      (err) => console.error('first screen failed to load', err),
+    );
+  return Screen;
+}
+
+const Login = firstScreen(() => import('../account/Login'));
+const BottomTabbar = firstScreen(() => import('../shell/BottomTabbar'));
 
 let box: boolean | null = null;
 
@@ -24,4 +50,9 @@ export const AppPages = {
     '/login': (): ReactNode => <Login />,
     '/tabbar': (): ReactNode => <BottomTabbar />,
   } as Record<string, () => ReactNode>,
+
+  /** Loads the code of the screen "/" will show; the store must be open. */
+  preloadFirst(): Promise<void> {
+    return index.box ? BottomTabbar.preload() : Login.preload();
+  },
 };

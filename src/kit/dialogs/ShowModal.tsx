@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../../core/navigation';
-import { AlertDialogWdiget, BottomSheet, openDialog } from './frames';
+import { AlertDialogWdiget, BottomSheet, openDialog, showdialog } from './frames';
 import { BigImage } from './BigImage';
 import { ConfirmBox, PromptBox } from './confirmBoxes';
 import { FenleiWidget, type FenleiItem } from './FenleiWidget';
@@ -13,9 +13,7 @@ import { uploadimg } from '../upload/uploadimg';
  */
 export const ShowModal = {
   /** A centred dialog around the content; a tap beside it does not close it. */
-  showdialog<T = unknown>(content: ReactNode): Promise<T | null> {
-    return openDialog<T>('alertdialogwdiget', () => <AlertDialogWdiget child={content} />);
-  },
+  showdialog,
 
   /** A bottom sheet of the content's own height and box; a tap above it or a drag down closes it. */
   showBottomModel<T = unknown>(content: ReactNode): Promise<T | null> {

@@ -31,6 +31,14 @@ function frameProps(leaving: boolean, label?: string) {
   } as const;
 }
 
+/**
+ * A centred dialog around the content; a tap beside it does not close it. The catalogue's
+ * `ShowModal.showdialog`, here so a screen that needs only this dialog loads no more of the catalogue.
+ */
+export function showdialog<T = unknown>(content: ReactNode): Promise<T | null> {
+  return openDialog<T>('alertdialogwdiget', () => <AlertDialogWdiget child={content} />);
+}
+
 /** The dim layer under a dialog; a tap on it closes the dialog only when `onTap` is given. */
 export function Barrier({ color = BARRIER_COLOR, onTap }: { color?: number; onTap?: () => void }) {
   return <div className="vm-dlg-barrier" data-testid="dialog-barrier" style={{ background: argb(color) }} onClick={onTap} />;
