@@ -77,10 +77,10 @@ function readBody(req: IncomingMessage, limit = 40 * 1024 * 1024): Promise<Buffe
   });
 }
 
-/** Serves a file from a folder, never outside it. */
 /** Text that a web server would send compressed to a browser that accepts it. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt)$/i;
 
+/** Serves a file from a folder, never outside it. */
 export function serveFile(root: string, urlPath: string, res: ServerResponse, headers: Record<string, string> = {}, req?: IncomingMessage): boolean {
   let rel: string;
   try {
