@@ -8,7 +8,7 @@ import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import { Style } from '../kit/style';
 import { MemoryBackend } from '../platform/keyValueStore';
-import { index } from './AppPages';
+import { AppPages, index } from './AppPages';
 import { MyApp, resetAppRunForTest, startStack } from './MyApp';
 import { initLocation, registerWeChat } from './startup';
 
@@ -79,11 +79,21 @@ describe('agreement gate', () => {
     [{ jwt: '' }, '首页', 'tab'],
     [{ jwt: 'abc' }, '首页', 'tab'],
     [{ isAgreement: 1 }, '登录', 'heading'],
-  ])('with %j stored the first screen shows %s', async (stored, shown, role) => {
-    await startRun(stored);
-    // The first screen is a lazy chunk: give it time on a busy machine.
-    expect(await screen.findByRole(role, { name: shown }, { timeout: 5000 })).toBeInTheDocument();
-  });
+  ])(
+    'with %j stored the first screen, loaded ahead as at start, shows %s at its first build',
+    async (stored, shown, role) => {
+      await Store.init(new MemoryBackend(stored));
+      resetAppRunForTest();
+      index.resetForTest();
+      await AppPages.preloadFirst();
+      startStack();
+      render(<MyApp />);
+      // No suspended, empty frame comes before it.
+      expect(screen.getByRole(role, { name: shown })).toBeInTheDocument();
+    },
+    // Loading the screen's modules the first time is slow on a busy machine.
+    30_000,
+  );
 });
 
 describe('common frame', () => {
