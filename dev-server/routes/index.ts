@@ -12,6 +12,7 @@ import { registerUnread } from './unread';
 import { registerProfile } from './profile';
 import { registerGifts } from './gifts';
 import { registerAccount } from './account';
+import { registerMessaging } from './messaging';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -34,4 +35,5 @@ export function registerAll(s: StandIn): void {
   registerProfile(s);
   registerGifts(s);
   registerAccount(s);
+  registerMessaging(s);
 }

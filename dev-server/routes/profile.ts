@@ -141,7 +141,7 @@ function idOf(value: string | null | undefined): number | null {
   return Number.parseInt(value, 10);
 }
 
-function targetOf(state: StandInState, value: string | null | undefined): SeedUser | null {
+export function targetOf(state: StandInState, value: string | null | undefined): SeedUser | null {
   const id = idOf(value);
   return id === null ? null : (state.users.get(id) ?? null);
 }

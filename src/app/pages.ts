@@ -15,6 +15,7 @@ export const Pages = {
   Match: lazyPage('match', () => import('../calls/Match')),
   ChatMsg: lazyPage('chatmsg', () => import('../messaging/ChatMsg')),
   SystemMsg: lazyPage('systemmsg', () => import('../messaging/SystemMsg')),
+  ChatPersonSet: lazyPage('chatpersonset', () => import('../messaging/ChatPersonSet')),
   ChatSquare: lazyPage('chatsquare', () => import('../messaging/ChatSquare')),
   ChatSquarePerson: lazyPage('chatsquareperson', () => import('../messaging/ChatSquarePerson')),
   LiveRoomOld: lazyPage('liveroomold', () => import('../live/LiveRoomOld')),

@@ -94,10 +94,7 @@ export function voiceFramePicture(frame: number): string {
   return 'assets/newimg/' + (frame === 0 ? VOICE_FRAME_COUNT : frame) + '.png';
 }
 
-/** The frame after a tick: 1, 2, 3, then 1 again. */
-export function nextVoiceFrame(frame: number): number {
-  return frame >= VOICE_FRAME_COUNT ? 1 : frame + 1;
-}
+export { nextVoiceFrame } from '../kit/voice/frameCycle';
 
 /** An album entry is a map with "img" or a bare address. */
 export function albumAddress(entry: unknown): string {

@@ -1,7 +1,8 @@
 import { Data } from '../core/data';
 import type { Body } from '../core/http/httpUtil';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
-import { VOICE_FRAME_MS, VOICE_PLAY_VOLUME } from './limits';
+import { FrameCycle } from '../kit/voice/frameCycle';
+import { VOICE_PLAY_VOLUME } from './limits';
 import { profileApi } from './profileApi';
 import {
   NO_TIER,
@@ -12,7 +13,6 @@ import {
   intOf,
   isOwnProfile,
   levelWalk,
-  nextVoiceFrame,
   voiceFramePicture,
   type Json,
   type LevelTier,
@@ -93,7 +93,7 @@ export class UserinfoModel {
   private readonly listeners = new Set<() => void>();
   private player: AudioPlayer | null = null;
   private stopListening: (() => void) | null = null;
-  private frameTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly frames = new FrameCycle((frame) => this.set({ frame, framePicture: voiceFramePicture(frame) }));
   private initStarted = false;
   private attached = false;
   private loads = 0;
@@ -229,27 +229,19 @@ export class UserinfoModel {
   }
 
   private onPlayerState(s: PlayerState): void {
-    this.cancelFrameTimer();
+    this.frames.stop();
     if (s === 'playing') {
       this.set({ playerState: s });
-      this.frameTimer = setInterval(() => {
-        const frame = nextVoiceFrame(this.state.frame);
-        this.set({ frame, framePicture: voiceFramePicture(frame) });
-      }, VOICE_FRAME_MS);
+      this.frames.start();
       return;
     }
     this.set({ playerState: s, frame: 0, framePicture: voiceFramePicture(0) });
   }
 
-  private cancelFrameTimer(): void {
-    if (this.frameTimer !== null) clearInterval(this.frameTimer);
-    this.frameTimer = null;
-  }
-
   /** Closing: the frame timer stops and the player is let go. */
   async dispose(): Promise<void> {
     this.attached = false;
-    this.cancelFrameTimer();
+    this.frames.stop();
     this.stopListening?.();
     this.stopListening = null;
     const player = this.player;

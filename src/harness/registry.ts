@@ -22,4 +22,6 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   gift: () => import('./scenes/gift'),
   settings: () => import('./scenes/settings'),
   liveRoom: () => import('./scenes/liveRoom'),
+  chatRows: () => import('./scenes/chatRows'),
+  chatPersonSet: () => import('./scenes/chatPersonSet'),
 };

@@ -7,3 +7,11 @@ export function assetUrl(path: string): string {
 export function isWebAddress(address: string): boolean {
   return /^http?:\/\//.test(address) || /^https?:\/\//.test(address);
 }
+
+/**
+ * An address that came from another user, kept only when it is an http(s) address: anything
+ * else would make the app fetch a path of its own origin (or a packaged file) on their word.
+ */
+export function webAddressOnly(value: unknown): string {
+  return typeof value === 'string' && /^https?:\/\/[^/]/i.test(value) ? value : '';
+}

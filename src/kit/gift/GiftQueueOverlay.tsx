@@ -17,7 +17,7 @@ export function GiftQueueOverlay({ queue }: { queue: GiftQueue }) {
     <>
       {s.bannerShowing === 1 && banner && (
         <LiveRoomSendGiftAni
-          key={bannerSerial}
+          key={'banner' + bannerSerial}
           nickname={banner.nickname}
           headimgurl={banner.headimgurl}
           giftname={banner.giftname}
@@ -25,7 +25,7 @@ export function GiftQueueOverlay({ queue }: { queue: GiftQueue }) {
           onEnd={() => queue.bannerEnd(bannerSerial)}
         />
       )}
-      {s.svgaUrl !== '' && <SVGASampleScreen key={svgaSerial} url={s.svgaUrl} onEnd={() => queue.svgaEnd(svgaSerial)} />}
+      {s.svgaUrl !== '' && <SVGASampleScreen key={'svga' + svgaSerial} url={s.svgaUrl} onEnd={() => queue.svgaEnd(svgaSerial)} />}
     </>
   );
 }
