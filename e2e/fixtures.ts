@@ -85,6 +85,9 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  // This worker's own stand-in serves the app (the config names it too; this holds whatever reads it).
+  // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
+  baseURL: async ({}, use) => use(`http://127.0.0.1:${ports.http}`),
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
   leaks: async ({}, use) => {
     const leaks: string[] = [];

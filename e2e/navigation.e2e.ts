@@ -331,9 +331,14 @@ test.describe('dialog and sheet catalogue', () => {
     await item(1, '11月').dispatchEvent('click');
     await expect.poll(async () => (await labels(2))[0]).toBe('30日');
 
+    // Each column settles before the next is picked: a change of year or month rebuilds the days.
+    const selected = (i: number) => column(i).locator('[data-selected="true"]');
     await item(0, '1990年').dispatchEvent('click');
+    await expect(selected(0)).toHaveText('1990年');
     await item(1, '5月').dispatchEvent('click');
+    await expect(selected(1)).toHaveText('5月');
     await item(2, '3日').dispatchEvent('click');
+    await expect(selected(2)).toHaveText('3日');
     await page.getByRole('button', { name: '确定' }).click();
     await noDialog(page);
     const midnight = await page.evaluate(() => new Date(1990, 4, 3).getTime());
