@@ -3,6 +3,7 @@ import { sendJson } from './respond';
 import { smsCodes } from './routes/login';
 import type { Override, StandInState } from './state';
 import type { FrameData, SocketHub } from './ws/hub';
+import { linkLives, liveBucket } from './ws/liveRoomEndpoint';
 import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
 
@@ -69,6 +70,20 @@ const controls: Record<string, Control> = {
     const { uid: _uid, ...fields } = a;
     Object.assign(user, fields);
     return { user };
+  },
+  /** {a, b}: links two running live rooms as an accepted co-host request does. */
+  '/__test/live/link': (a, c) => {
+    const lives = liveBucket(c.state()).lives;
+    const one = lives.get(Number(a.a));
+    const two = lives.get(Number(a.b));
+    if (!one || !two || one.ended || two.ended || one === two) throw new Error('two running rooms are needed');
+    linkLives(c.state(), c.room, one, two);
+    return {};
+  },
+  /** {seconds}: how long the next PKs last. */
+  '/__test/live/pk-seconds': (a, c) => {
+    liveBucket(c.state()).pkSeconds = Number(a.seconds);
+    return {};
   },
   /** {endpoint: "chat"|"room"}: drops every connection of that endpoint. */
   '/__test/ws/drop': (a, c) => {

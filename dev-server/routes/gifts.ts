@@ -7,6 +7,8 @@ import type { StandIn } from './index';
 
 /** Where the stand-in serves its gift pictures and animations. */
 export const GIFT_FILES = '/standin/gifts';
+/** The gift panel's scene of a live room. */
+export const LIVE_SCENE = 3;
 
 interface CatalogueGift {
   id: number;
@@ -73,6 +75,11 @@ export interface Charge {
   gift: CatalogueGift;
   price: number;
   announced: boolean;
+  /** The scene it was given in (3 a live room) and the room, when one was named. */
+  scene: number;
+  roomid: number | null;
+  /** Set once a live room has shown it. */
+  roomAnnounced: boolean;
 }
 
 export function giftCharges(state: StandInState): Charge[] {
@@ -83,16 +90,25 @@ export function giftCharges(state: StandInState): Charge[] {
  * The marquee announcement of a gift the sender was charged for, built from the charge: who sent
  * it, to whom, which gift and what it cost. A frame naming no such charge announces nothing, so
  * nobody can put gifts on every client's marquee that were never given, or in another's name.
+ * With `room`, the same for a live room: only a charge given there (scene 3), shown there once.
  */
-export function announceCharge(state: StandInState, senderId: number, frame: Record<string, unknown>): Record<string, unknown> | null {
+export function announceCharge(
+  state: StandInState,
+  senderId: number,
+  frame: Record<string, unknown>,
+  { room }: { room?: number } = {},
+): (Record<string, unknown> & { price: number }) | null {
   const to = whole(frame.uid as string | number | null | undefined);
   const giftmap = frame.giftmap && typeof frame.giftmap === 'object' ? (frame.giftmap as Record<string, unknown>) : null;
   const giftId = whole(giftmap?.id as string | number | null | undefined);
-  const charge = giftCharges(state).find((c) => !c.announced && c.from === senderId && c.to === to && c.gift.id === giftId);
+  const fits = (c: Charge) =>
+    room === undefined ? !c.announced : !c.roomAnnounced && c.scene === LIVE_SCENE && c.roomid === room;
+  const charge = giftCharges(state).find((c) => fits(c) && c.from === senderId && c.to === to && c.gift.id === giftId);
   const sender = state.users.get(senderId);
   const receiver = to === null ? undefined : state.users.get(to);
   if (!charge || !sender || !receiver) return null;
-  charge.announced = true;
+  if (room === undefined) charge.announced = true;
+  else charge.roomAnnounced = true;
   return {
     uid: receiver.id,
     headimgurl: receiver.headimgurl ?? '',
@@ -144,7 +160,7 @@ export function registerGifts({ router }: StandIn): void {
     if (!(balance >= price)) return fail('金币不足，请先充值');
     sender.coin = balance - price;
     const charges = giftCharges(state);
-    charges.push({ from: sender.id, to: receiver.id, gift, price, announced: false });
+    charges.push({ from: sender.id, to: receiver.id, gift, price, announced: false, scene: type, roomid: whole(params.roomid), roomAnnounced: false });
     if (charges.length > KEPT_CHARGES) charges.splice(0, charges.length - KEPT_CHARGES);
     return ok({ coin: price });
   });

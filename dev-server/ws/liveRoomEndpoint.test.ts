@@ -4,7 +4,7 @@ import { RoomConnection } from '../../src/core/realtime/RoomConnection';
 import type { WSFrame } from '../../src/core/realtime/frame';
 import type { SocketLike } from '../../src/core/realtime/socket';
 import { withStandIn } from '../testing';
-import { liveBucket } from './liveRoomEndpoint';
+import { linkLives, liveBucket } from './liveRoomEndpoint';
 
 const quiet = { enabled: false, line: () => {}, d: () => {} };
 const HOST = 1005;
@@ -24,7 +24,7 @@ interface Member {
 
 const open: Member[] = [];
 
-async function member(uid: number, { join = true } = {}): Promise<Member> {
+async function member(uid: number, { join = true, room = ROOM } = {}): Promise<Member> {
   const token = standIn().state().issueToken(uid);
   const frames: WSFrame[] = [];
   const taken = new Set<WSFrame>();
@@ -57,7 +57,7 @@ async function member(uid: number, { join = true } = {}): Promise<Member> {
   conn.initwebsocket();
   await next('login');
   if (join) {
-    m.send('joinroom', { roomid: ROOM });
+    m.send('joinroom', { roomid: room });
     const joined = await next('joinroom');
     expect(joined.data.errcode).toBe(0);
   }
@@ -187,5 +187,89 @@ describe('live room endpoint', () => {
     await host.next('firstusers');
     expect(host.frames.filter((f) => f.m === 'dismiss' || f.m === 'dismissmaster')).toEqual([]);
     expect(liveBucket(standIn().state()).lives.get(ROOM)!.ended).toBe(false);
+  });
+});
+
+describe('co-hosting and PK', () => {
+  const OTHER_HOST = 1002;
+  const OTHER_ROOM = 502;
+  const live = (id: number) => liveBucket(standIn().state()).lives.get(id)!;
+
+  it('a designated request reaches the other host, whose acceptance links both rooms; a hang-up unlinks them', async () => {
+    const a = await member(HOST);
+    const b = await member(OTHER_HOST, { room: OTHER_ROOM });
+    const viewer = await member(1004);
+    a.send('addcontactlist', { status: 0, code: OTHER_HOST });
+    expect((await a.next('addcontactlist')).data.errcode).toBe(0);
+    await b.next('contactlistnotify');
+    b.send('contactlist');
+    expect((await b.next('contactlist')).data.data.list).toEqual([{ headimgurl: expect.any(String), nickname: '骑士阿杰', roomid: ROOM }]);
+    b.send('contactcheck', { status: 1, contactroomid: ROOM });
+    expect((await b.next('contactcheck')).data).toMatchObject({ errcode: 0, contactroomid: ROOM, status: 1 });
+    expect((await viewer.next('notifycontact')).data).toMatchObject({ contactroomid: OTHER_ROOM, contactmasterinfo: { nickname: standIn().state().users.get(OTHER_HOST)!.nickname } });
+    expect((await a.next('notifycontact')).data.contactroomid).toBe(OTHER_ROOM);
+    expect((await b.next('notifycontact')).data.contactroomid).toBe(ROOM);
+    viewer.send('loadcontext');
+    expect((await viewer.next('loadcontext')).data.data).toMatchObject({ contactstatus: 1, contactroomid: OTHER_ROOM, pkstatus: 0 });
+
+    a.send('setcontactrelieve', { contactroomid: OTHER_ROOM });
+    expect((await a.next('relieverandcontact')).data.errcode).toBe(0);
+    await viewer.next('notifycontactrelieve');
+    await b.next('notifycontactrelieve');
+    expect((await b.next('benotifycontactrelieve')).data.data.msg).toBeTruthy();
+    expect(live(ROOM).link).toBeNull();
+    expect(live(OTHER_ROOM).link).toBeNull();
+  });
+
+  it('a random request waits with a message; viewers may not send co-host or PK frames', async () => {
+    const a = await member(HOST);
+    await member(OTHER_HOST, { room: OTHER_ROOM });
+    const viewer = await member(1004);
+    a.send('addcontactlist', { status: 1, code: '' });
+    expect((await a.next('contactwait')).data.data.message).toBeTruthy();
+    for (const m of ['addcontactlist', 'contactcheck', 'contactclear', 'sendpk'] as const) {
+      viewer.send(m, { status: 0, code: OTHER_HOST, roomid: OTHER_ROOM, contactroomid: OTHER_ROOM });
+      expect((await viewer.next(m)).data.errcode).not.toBe(0);
+    }
+    expect(live(OTHER_ROOM).contacts.map((r) => r.roomid)).toEqual([ROOM]);
+  });
+
+  it('a PK is offered, accepted, scored by the gifts paid in each room, and ends with each room\'s result', async () => {
+    const a = await member(HOST);
+    const b = await member(OTHER_HOST, { room: OTHER_ROOM });
+    const giver = await member(1001);
+    linkLives(standIn().state(), standIn().room, live(ROOM), live(OTHER_ROOM));
+    liveBucket(standIn().state()).pkSeconds = 1;
+    a.send('sendpk', { roomid: OTHER_ROOM });
+    expect((await a.next('sendpk')).data.errcode).toBe(0);
+    expect((await b.next('acceptpk')).data.data.roomid).toBe(ROOM);
+    b.send('agreeandrefuse', { roomid: ROOM, status: 1 });
+    expect((await a.next('startpk')).data.data.pktime).toBe(1);
+    expect((await giver.next('startpk')).data.data.pktime).toBe(1);
+
+    const charged = await server.get('/server/live/sendgift', standIn().state().issueToken(1001), { touid: HOST, giftid: 1, num: 1, type: 3, roomid: ROOM });
+    expect(charged.errcode).toBe(0);
+    giver.send('givegift', { num: 1, price: 10, item: { uid: HOST, giftmap: { id: 1 } } });
+    expect((await giver.next('givegift')).data.item).toMatchObject({ suid: 1001, uid: HOST, price: 10 });
+    const mine = (await a.next('pkvalue')).data.data;
+    expect(mine.me).toMatchObject({ price: 10, users: [expect.objectContaining({ id: 1001 })] });
+    expect(mine.other).toEqual({ price: 0, users: [] });
+    expect((await b.next('pkvalue')).data.data.other.price).toBe(10);
+    // The same charge scores once.
+    giver.send('givegift', { num: 1, price: 10, item: { uid: HOST, giftmap: { id: 1 } } });
+    expect((await giver.next('givegift')).data.errcode).not.toBe(0);
+
+    expect((await a.next('stoppk')).data.data.me).toBe(1);
+    expect((await b.next('stoppk')).data.data.me).toBe(0);
+  });
+
+  it('a refused PK tells the inviter', async () => {
+    const a = await member(HOST);
+    const b = await member(OTHER_HOST, { room: OTHER_ROOM });
+    linkLives(standIn().state(), standIn().room, live(ROOM), live(OTHER_ROOM));
+    a.send('sendpk', { roomid: OTHER_ROOM });
+    await b.next('acceptpk');
+    b.send('agreeandrefuse', { roomid: ROOM, status: 2 });
+    expect((await a.next('sendpkrefuse')).data.data.message).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import type { StandIn } from '../routes/index';
+import { announceCharge } from '../routes/gifts';
 import { LEVEL_TABLES, relations } from '../routes/profile';
 import { publicUser, seedLiveRooms } from '../seed';
 import type { SeedUser, StandInState } from '../state';
@@ -21,22 +22,49 @@ export interface Live {
   followers: Set<number>;
   shares: number;
   supports: number;
-  /** The host's pending co-host requests. */
+  /** The host's pending co-host requests: {"headimgurl", "nickname", "roomid"}. */
   contacts: FrameData[];
+  /** The room co-hosting with this one. */
+  link: number | null;
+  /** Rooms whose PK invitation waits for this host's answer. */
+  pkInvites: Set<number>;
+}
+
+/** One side of a PK: its score total and its givers. */
+export interface PkSide {
+  price: number;
+  users: FrameData[];
+}
+
+/** A PK between two linked rooms. */
+export interface Pk {
+  rooms: [number, number];
+  /** Milliseconds since the epoch. */
+  endsAt: number;
+  sides: Map<number, PkSide>;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 export interface LiveBucket {
   lives: Map<number, Live>;
+  pks: Pk[];
+  /** How long a PK lasts; tests shorten it. */
+  pkSeconds: number;
 }
+
+/** A PK lasts this long unless a test says otherwise. */
+export const PK_SECONDS = 300;
 
 export function liveBucket(state: StandInState): LiveBucket {
   return state.bucket<LiveBucket>('live', () => ({
     lives: new Map(seedLiveRooms().map((r) => [r.id, newLive(r)])),
+    pks: [],
+    pkSeconds: PK_SECONDS,
   }));
 }
 
 export function newLive(r: { id: number; uid: number; name: string; img: string; ispk: string }): Live {
-  return { ...r, startedAt: Date.now(), ended: false, muted: new Set(), kicked: new Set(), followers: new Set(), shares: 0, supports: 0, contacts: [] };
+  return { ...r, startedAt: Date.now(), ended: false, muted: new Set(), kicked: new Set(), followers: new Set(), shares: 0, supports: 0, contacts: [], link: null, pkInvites: new Set() };
 }
 
 const C = 'room';
@@ -63,6 +91,86 @@ export function wealthLevel(user: SeedUser): number {
 /** The room a connection has joined, or null. */
 const joinedRoom = (client: SocketClient): number | null => (typeof client.tags[ROOM_TAG] === 'number' ? (client.tags[ROOM_TAG] as number) : null);
 
+const masterOf = (state: StandInState, live: Live) => {
+  const host = state.users.get(live.uid);
+  return { headimgurl: (host?.headimgurl as string) ?? '', nickname: host?.nickname ?? '' };
+};
+
+const membersOf = (hub: SocketHub, id: number) => [...hub.clients].filter((c) => c.uid !== null && joinedRoom(c) === id);
+
+function toRoomOf(hub: SocketHub, id: number, m: string, data: FrameData): void {
+  for (const c of membersOf(hub, id)) hub.send(c, C, m, data);
+}
+
+function toHostOf(hub: SocketHub, live: Live, m: string, data: FrameData): void {
+  for (const c of membersOf(hub, live.id)) if (c.uid === live.uid) hub.send(c, C, m, data);
+}
+
+function pkOf(bucket: LiveBucket, id: number): Pk | undefined {
+  return bucket.pks.find((p) => p.rooms.includes(id));
+}
+
+/** What each room of a PK is told: its own side as "me". */
+function pkMessage(pk: Pk, id: number): { me: PkSide; other: PkSide } {
+  const other = pk.rooms[0] === id ? pk.rooms[1] : pk.rooms[0];
+  return { me: pk.sides.get(id)!, other: pk.sides.get(other)! };
+}
+
+function endPk(bucket: LiveBucket, hub: SocketHub, pk: Pk, withResult: boolean): void {
+  clearTimeout(pk.timer);
+  bucket.pks = bucket.pks.filter((p) => p !== pk);
+  if (!withResult) return;
+  const [a, b] = pk.rooms;
+  const pa = pk.sides.get(a)!.price;
+  const pb = pk.sides.get(b)!.price;
+  const result = (mine: number, theirs: number) => (mine > theirs ? 1 : mine < theirs ? 0 : 2);
+  toRoomOf(hub, a, 'stoppk', ok({ data: { me: result(pa, pb) } }));
+  toRoomOf(hub, b, 'stoppk', ok({ data: { me: result(pb, pa) } }));
+}
+
+function startPk(state: () => StandInState, hub: SocketHub, a: Live, b: Live): void {
+  const bucket = liveBucket(state());
+  const seconds = bucket.pkSeconds;
+  const pk: Pk = {
+    rooms: [a.id, b.id],
+    endsAt: Date.now() + seconds * 1000,
+    sides: new Map([
+      [a.id, { price: 0, users: [] }],
+      [b.id, { price: 0, users: [] }],
+    ]),
+    // A reset replaces the state: a PK of the old state ends without telling anyone.
+    timer: setTimeout(() => {
+      if (liveBucket(state()) === bucket && bucket.pks.includes(pk)) endPk(bucket, hub, pk, true);
+    }, seconds * 1000),
+  };
+  bucket.pks.push(pk);
+  for (const live of [a, b]) toRoomOf(hub, live.id, 'startpk', ok({ data: { pktime: seconds } }));
+}
+
+/** Links two running rooms: every member of each hears of the other room. */
+export function linkLives(state: StandInState, hub: SocketHub, a: Live, b: Live): void {
+  a.link = b.id;
+  b.link = a.id;
+  a.contacts = a.contacts.filter((r) => r.roomid !== b.id);
+  b.contacts = b.contacts.filter((r) => r.roomid !== a.id);
+  toRoomOf(hub, a.id, 'notifycontact', ok({ contactroomid: b.id, contactmasterinfo: masterOf(state, b) }));
+  toRoomOf(hub, b.id, 'notifycontact', ok({ contactroomid: a.id, contactmasterinfo: masterOf(state, a) }));
+}
+
+/** Ends a link (and a PK on it, without a result); `by` hung up. */
+export function unlinkLives(state: StandInState, hub: SocketHub, by: Live, other: Live): void {
+  const bucket = liveBucket(state);
+  const pk = pkOf(bucket, by.id);
+  if (pk) endPk(bucket, hub, pk, false);
+  by.link = null;
+  other.link = null;
+  by.pkInvites.delete(other.id);
+  other.pkInvites.delete(by.id);
+  toRoomOf(hub, by.id, 'notifycontactrelieve', ok());
+  toRoomOf(hub, other.id, 'notifycontactrelieve', ok());
+  toHostOf(hub, other, 'benotifycontactrelieve', ok({ data: { msg: '对方已挂断连麦' } }));
+}
+
 /**
  * The live rooms on the room endpoint, channel "room". Who writes always comes from the signed-in
  * connection; host-only methods are refused to anyone else, and a connection acts only in the
@@ -71,10 +179,8 @@ const joinedRoom = (client: SocketClient): number | null => (typeof client.tags[
 export function registerLiveRoom({ room, state }: StandIn): void {
   const lives = () => liveBucket(state()).lives;
   const userOf = (client: SocketClient) => state().users.get(client.uid!)!;
-  const members = (hub: SocketHub, id: number) => [...hub.clients].filter((c) => c.uid !== null && joinedRoom(c) === id);
-  const toRoom = (hub: SocketHub, id: number, m: string, data: FrameData) => {
-    for (const c of members(hub, id)) hub.send(c, C, m, data);
-  };
+  const members = membersOf;
+  const toRoom = toRoomOf;
   const toMember = (hub: SocketHub, id: number, uid: number, m: string, data: FrameData) => {
     for (const c of members(hub, id)) if (c.uid === uid) hub.send(c, C, m, data);
   };
@@ -143,13 +249,25 @@ export function registerLiveRoom({ room, state }: StandIn): void {
 
   member('loadcontext', (live, me, _d, hub, client) => {
     const isfollow = relations(state()).follows.has(`${me.id}>${live.uid}`);
-    const side = { price: 0, users: [] };
+    const linked = live.link === null ? undefined : lives().get(live.link);
+    const pk = pkOf(liveBucket(state()), live.id);
+    const empty = { price: 0, users: [] };
+    const pkmessage = pk
+      ? { difftime: Math.max(0, Math.ceil((pk.endsAt - Date.now()) / 1000)), ...pkMessage(pk, live.id) }
+      : { difftime: 0, me: empty, other: empty };
     hub.send(
       client,
       C,
       'loadcontext',
       ok({
-        data: { isfollow, contactstatus: 0, contactroomid: 0, contactmasterinfo: {}, pkstatus: 0, pkmessage: { difftime: 0, me: side, other: side } },
+        data: {
+          isfollow,
+          contactstatus: linked ? 1 : 0,
+          contactroomid: linked ? linked.id : 0,
+          contactmasterinfo: linked ? masterOf(state(), linked) : {},
+          pkstatus: pk ? 1 : 0,
+          pkmessage,
+        },
       }),
     );
   });
@@ -242,6 +360,8 @@ export function registerLiveRoom({ room, state }: StandIn): void {
       leaveRoom(hub, client);
       return;
     }
+    const linked = live.link === null ? undefined : lives().get(live.link);
+    if (linked) unlinkLives(state(), hub, live, linked);
     live.ended = true;
     hub.send(
       client,
@@ -260,6 +380,125 @@ export function registerLiveRoom({ room, state }: StandIn): void {
       if (c.uid !== live.uid) hub.send(c, C, 'dismiss', ok());
       delete c.tags[ROOM_TAG];
     }
+  });
+
+  // Co-hosting: requests, answers, links and hang-ups, between hosts of running rooms.
+  const running = (id: unknown) => {
+    const live = whole(id) === null ? undefined : lives().get(whole(id)!);
+    return live && !live.ended ? live : undefined;
+  };
+  const hostOnly = { hostOnly: true };
+
+  member(
+    'addcontactlist',
+    (live, me, data, hub, client) => {
+      const status = whole(data.status);
+      if (live.link !== null) return hub.send(client, C, 'addcontactlist', fail('正在连麦中'));
+      let target: Live | undefined;
+      if (status === 0) {
+        const code = whole(data.code);
+        target = [...lives().values()].find((l) => !l.ended && l.uid === code && l.id !== live.id);
+        if (!target) return hub.send(client, C, 'addcontactlist', fail('对方未开播'));
+        if (target.link !== null) return hub.send(client, C, 'addcontactlist', fail('对方正在连麦中'));
+      } else if (status === 1) {
+        target = [...lives().values()].find((l) => !l.ended && l.id !== live.id && l.link === null);
+        if (!target) return hub.send(client, C, 'contactwait', fail('暂无可连麦的主播'));
+      } else {
+        return hub.send(client, C, 'addcontactlist', fail('参数错误'));
+      }
+      target.contacts = [
+        ...target.contacts.filter((r) => r.roomid !== live.id),
+        { headimgurl: (me.headimgurl as string) ?? '', nickname: me.nickname, roomid: live.id },
+      ];
+      toHostOf(hub, target, 'contactlistnotify', ok());
+      if (status === 0) hub.send(client, C, 'addcontactlist', ok());
+      else hub.send(client, C, 'contactwait', ok({ data: { message: '已发送连麦请求，请等待对方同意' } }));
+    },
+    hostOnly,
+  );
+
+  member(
+    'contactcheck',
+    (live, _me, data, hub, client) => {
+      const other = whole(data.contactroomid);
+      const status = whole(data.status);
+      const request = live.contacts.find((r) => r.roomid === other);
+      if (!request || (status !== 1 && status !== 2)) return hub.send(client, C, 'contactcheck', fail('连麦申请不存在'));
+      const asker = running(other);
+      if (status === 1 && (!asker || asker.link !== null || live.link !== null)) {
+        live.contacts = live.contacts.filter((r) => r !== request);
+        return hub.send(client, C, 'contactcheck', fail('对方已下播或正在连麦'));
+      }
+      live.contacts = live.contacts.filter((r) => r !== request);
+      hub.send(client, C, 'contactcheck', ok({ contactroomid: other, status }));
+      if (status === 1 && asker) linkLives(state(), hub, live, asker);
+    },
+    hostOnly,
+  );
+
+  member(
+    'contactclear',
+    (live, _me, _d, hub, client) => {
+      live.contacts = [];
+      hub.send(client, C, 'contactclear', ok());
+    },
+    hostOnly,
+  );
+
+  member(
+    'setcontactrelieve',
+    (live, _me, data, hub, client) => {
+      const other = running(data.contactroomid);
+      if (!other || live.link !== other.id) return hub.send(client, C, 'relieverandcontact', fail('没有连麦'));
+      hub.send(client, C, 'relieverandcontact', ok());
+      unlinkLives(state(), hub, live, other);
+    },
+    hostOnly,
+  );
+
+  // PK between two linked rooms.
+  member(
+    'sendpk',
+    (live, _me, data, hub, client) => {
+      const other = running(data.roomid);
+      if (!other || live.link !== other.id) return hub.send(client, C, 'sendpk', fail('没有连麦'));
+      if (pkOf(liveBucket(state()), live.id)) return hub.send(client, C, 'sendpk', fail('PK进行中'));
+      other.pkInvites.add(live.id);
+      hub.send(client, C, 'sendpk', ok());
+      toHostOf(hub, other, 'acceptpk', ok({ data: { roomid: live.id } }));
+    },
+    hostOnly,
+  );
+
+  member(
+    'agreeandrefuse',
+    (live, _me, data, hub, client) => {
+      const inviter = running(data.roomid);
+      const status = whole(data.status);
+      if (!inviter || !live.pkInvites.has(inviter.id) || (status !== 1 && status !== 2)) {
+        return hub.send(client, C, 'agreeandrefuse', fail('PK邀请已失效'));
+      }
+      live.pkInvites.delete(inviter.id);
+      hub.send(client, C, 'agreeandrefuse', ok());
+      if (status === 2) return toHostOf(hub, inviter, 'sendpkrefuse', ok({ data: { message: '对方拒绝了PK' } }));
+      if (live.link !== inviter.id || pkOf(liveBucket(state()), live.id)) return;
+      startPk(state, hub, inviter, live);
+    },
+    hostOnly,
+  );
+
+  // A gift paid for in this room (scene 3) is shown to the room once and, during a PK, scores for it.
+  member('givegift', (live, me, data, hub, client) => {
+    const item = (data.item && typeof data.item === 'object' ? data.item : {}) as Record<string, unknown>;
+    const record = announceCharge(state(), me.id, item, { room: live.id });
+    if (!record) return hub.send(client, C, 'givegift', fail('礼物不存在'));
+    toRoom(hub, live.id, 'givegift', ok({ item: record }));
+    const pk = pkOf(liveBucket(state()), live.id);
+    if (!pk) return;
+    const side = pk.sides.get(live.id)!;
+    side.price += record.price;
+    if (!side.users.some((u) => u.id === me.id)) side.users.push(publicUser(me));
+    for (const id of pk.rooms) toRoom(hub, id, 'pkvalue', ok({ data: pkMessage(pk, id) }));
   });
 
   room.on('*', 'close', (client, _d, hub) => leaveRoom(hub, client));
