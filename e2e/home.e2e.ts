@@ -116,3 +116,22 @@ test('search finds a seeded user by name and opens the profile', async ({ page, 
   await found.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'userinfo');
 });
+
+test('a list reply with a null entry, then a row of wrong types, leaves the shell standing with the good row', async ({ page, standIn }) => {
+  const good = { id: 1004, nickname: '好好先生', headimgurl: '', sex: 1, age: 30, shengao: 175, isonline: 1, qianming: '你好' };
+  const wrong = { id: { no: 1 }, nickname: ['坏'], headimgurl: 5, sex: 'x', age: null, isonline: {}, juli: 'far', createtime: 'soon', isrealname: [1] };
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await standIn.override(LIST_PATH, { reply: { errcode: 0, list: [null, good], count: 2 } });
+  await signIn(page, standIn, 1001);
+  await expect(card(page, '好好先生')).toBeVisible();
+  await expect(page.getByTestId('user-card')).toHaveCount(1);
+
+  await standIn.override(LIST_PATH, { reply: { errcode: 0, list: [wrong, good], count: 2 } });
+  await tab(page, '在线').click();
+  await expect.poll(async () => (await standIn.requests(LIST_PATH)).length).toBeGreaterThan(1);
+  await expect(card(page, '好好先生')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible();
+  await expect(page.getByText('页面出错了')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
