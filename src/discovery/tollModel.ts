@@ -1,4 +1,6 @@
 import type { Body } from '../core/http/httpUtil';
+import { SingleFlight } from '../core/singleFlight';
+import { StateStore } from '../core/stateStore';
 import { TextController } from '../kit/textController';
 import { NO_LIMITS, explanationLines, limitsOf, priceNotice, priceText, type PriceLimits } from './priceRules';
 import type { profileApi } from './profileApi';
@@ -14,35 +16,23 @@ export interface TollState {
 }
 
 /** The prices the user sets for one friend: the three fields, the explanation and the bounds. */
-export class TollModel {
+export class TollModel extends StateStore<TollState> {
   readonly msgprice = new TextController();
   readonly audioprice = new TextController();
   readonly videoprice = new TextController();
-  private state: TollState = { lines: [], limits: NO_LIMITS };
-  private readonly listeners = new Set<() => void>();
-  private saving = false;
+  private readonly saving = new SingleFlight();
 
   constructor(
     readonly frienduid: number,
     private readonly deps: TollDeps,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): TollState => this.state;
-
-  private set(patch: Partial<TollState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super({ lines: [], limits: NO_LIMITS });
   }
 
   /** The opening loads, one after another; a failed one leaves its part as it was. */
   async init(): Promise<void> {
     const shuoming: Body | null = await this.deps.api.getshoufeishuoming();
-    if (shuoming) this.set({ lines: explanationLines(shuoming.data) });
+    if (shuoming) this.patch({ lines: explanationLines(shuoming.data) });
     const prices = await this.deps.api.getfollowshoufeiprice1(this.frienduid);
     if (prices) {
       this.msgprice.text = priceText(prices.msgprice);
@@ -50,24 +40,21 @@ export class TollModel {
       this.videoprice.text = priceText(prices.videoprice);
     }
     const limits = await this.deps.api.getsetchatprice();
-    if (limits) this.set({ limits: limitsOf(limits) });
+    if (limits) this.patch({ limits: limitsOf(limits) });
   }
 
   /** "保存": the first price outside its bounds is refused with its notice; else the three are sent as typed. */
   async setTap(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving.running) return;
     const prices = { msgprice: this.msgprice.text, audioprice: this.audioprice.text, videoprice: this.videoprice.text };
     const notice = priceNotice(prices, this.state.limits);
     if (notice !== null) {
       this.deps.toast(notice);
       return;
     }
-    this.saving = true;
-    try {
+    await this.saving.run(async () => {
       const reply = await this.deps.api.setfollowshoufeiprice(prices, this.frienduid);
       if (reply) this.deps.toast('设置成功');
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 }

@@ -1,4 +1,7 @@
 import { Data } from '../core/data';
+import { LatestOnly } from '../core/latestOnly';
+import { SingleFlight } from '../core/singleFlight';
+import { StateStore } from '../core/stateStore';
 import type { Body } from '../core/http/httpUtil';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { FrameCycle } from '../kit/voice/frameCycle';
@@ -88,34 +91,21 @@ export type CallGate = { open: true; type: 1 | 2 } | { open: false; notice: stri
  * One user's profile as the page shows it, read by React through `subscribe`/`getSnapshot`. The
  * page attaches it while mounted; requests that answer after it was detached change nothing.
  */
-export class UserinfoModel {
-  private state: UserinfoState;
-  private readonly listeners = new Set<() => void>();
+export class UserinfoModel extends StateStore<UserinfoState> {
   private player: AudioPlayer | null = null;
   private stopListening: (() => void) | null = null;
-  private readonly frames = new FrameCycle((frame) => this.set({ frame, framePicture: voiceFramePicture(frame) }));
+  private readonly frames = new FrameCycle((frame) => this.patch({ frame, framePicture: voiceFramePicture(frame) }));
   private initStarted = false;
   private attached = false;
-  private loads = 0;
-  private pending = { follow: false, block: false };
+  private readonly loads = new LatestOnly();
+  private readonly following = new SingleFlight();
+  private readonly blocking = new SingleFlight();
 
   constructor(
     readonly userid: number,
     private readonly deps: UserinfoDeps,
   ) {
-    this.state = initialUserinfoState(userid, deps.stored('uid'));
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): UserinfoState => this.state;
-
-  private set(patch: Partial<UserinfoState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    super(initialUserinfoState(userid, deps.stored('uid')));
   }
 
   /** Mounting: a player for the page and its state reports; the first time also the opening loads. */
@@ -128,7 +118,7 @@ export class UserinfoModel {
       this.initStarted = true;
       void this.init();
     }
-    return () => void this.dispose();
+    return () => void this.detach();
   }
 
   /** The opening loads, one after another. */
@@ -141,11 +131,11 @@ export class UserinfoModel {
 
   /** The profile record; a reply to an earlier load that arrives after a later one is dropped. */
   async loaduser(): Promise<void> {
-    const mine = ++this.loads;
+    const ticket = this.loads.begin();
     const reply = await this.deps.api.getuserinfo(this.userid);
-    if (!reply || mine !== this.loads || !this.attached) return;
+    if (!reply || !ticket.current || !this.attached) return;
     const profile = mapOf(reply.userinfo);
-    this.set({
+    this.patch({
       profile,
       album: listOf(reply.xiangce),
       hobbies: listOf<Json>(reply.aihao),
@@ -167,43 +157,37 @@ export class UserinfoModel {
     const rows = listOf<LevelTier>(reply.list);
     const value = type === 1 ? this.state.profile.charm : this.state.profile.giftcoin;
     const tier = levelWalk(value, rows);
-    this.set(type === 1 ? { charm: tier } : { wealth: tier });
+    this.patch(type === 1 ? { charm: tier } : { wealth: tier });
   }
 
   async getqinmiduconfig(): Promise<void> {
     const reply = await this.deps.api.getqinmiduconfig();
     if (!reply || !this.attached) return;
-    this.set({ voiceThreshold: intOf(reply.voice_intimacy), videoThreshold: intOf(reply.video_intimacy) });
+    this.patch({ voiceThreshold: intOf(reply.voice_intimacy), videoThreshold: intOf(reply.video_intimacy) });
   }
 
   /** Follows or unfollows; a tap while the request runs is ignored, so the flag cannot skip. */
   async followTap(): Promise<void> {
-    if (this.state.own || this.pending.follow) return;
-    this.pending.follow = true;
-    const was = this.state.follow;
-    try {
+    if (this.state.own) return;
+    await this.following.run(async () => {
+      const was = this.state.follow;
       const reply = was !== 0 ? await this.deps.api.unfollow(this.userid) : await this.deps.api.follow(this.userid);
       if (!reply) return;
       this.deps.toast(followToast(was, this.deps.stored('sex'), this.state.profile.sex));
-      if (this.attached) this.set({ follow: flip(was) });
-    } finally {
-      this.pending.follow = false;
-    }
+      if (this.attached) this.patch({ follow: flip(was) });
+    });
   }
 
   /** Blocks (type 1) or unblocks (type 2). */
   async laheiTap(): Promise<void> {
-    if (this.state.own || this.pending.block) return;
-    this.pending.block = true;
-    const was = this.state.block;
-    try {
+    if (this.state.own) return;
+    await this.blocking.run(async () => {
+      const was = this.state.block;
       const reply = await this.deps.api.lahei(this.userid, was + 1);
       if (!reply) return;
       this.deps.toast(was !== 0 ? '已取消拉黑' : '拉黑成功');
-      if (this.attached) this.set({ block: flip(was) });
-    } finally {
-      this.pending.block = false;
-    }
+      if (this.attached) this.patch({ block: flip(was) });
+    });
   }
 
   /** Whether a call of the kind may start, by the intimacy as it stands. */
@@ -219,10 +203,10 @@ export class UserinfoModel {
     if (!player) return;
     if (this.state.playerState === 'playing') {
       await player.stop();
-      this.set({ frame: 0, framePicture: voiceFramePicture(0) });
+      this.patch({ frame: 0, framePicture: voiceFramePicture(0) });
       return;
     }
-    this.set({ frame: 0, framePicture: voiceFramePicture(0) });
+    this.patch({ frame: 0, framePicture: voiceFramePicture(0) });
     await player.stop();
     if (this.player !== player) return;
     await player.play(this.state.voice, { volume: VOICE_PLAY_VOLUME });
@@ -231,22 +215,22 @@ export class UserinfoModel {
   private onPlayerState(s: PlayerState): void {
     this.frames.stop();
     if (s === 'playing') {
-      this.set({ playerState: s });
+      this.patch({ playerState: s });
       this.frames.start();
       return;
     }
-    this.set({ playerState: s, frame: 0, framePicture: voiceFramePicture(0) });
+    this.patch({ playerState: s, frame: 0, framePicture: voiceFramePicture(0) });
   }
 
-  /** Closing: the frame timer stops and the player is let go. */
-  async dispose(): Promise<void> {
+  /** Closing: the frame timer stops and the player is let go; a later mount attaches again. */
+  private async detach(): Promise<void> {
     this.attached = false;
     this.frames.stop();
     this.stopListening?.();
     this.stopListening = null;
     const player = this.player;
     this.player = null;
-    if (this.state.playerState === 'playing') this.state = { ...this.state, playerState: 'stopped', frame: 0, framePicture: voiceFramePicture(0) };
+    if (this.state.playerState === 'playing') this.patch({ playerState: 'stopped', frame: 0, framePicture: voiceFramePicture(0) });
     await player?.release();
   }
 

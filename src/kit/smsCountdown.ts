@@ -1,4 +1,7 @@
+import { realClock, type Clock, type TimerId } from '../core/clock';
 import { RegExpTest } from '../core/regexp';
+import { SingleFlight } from '../core/singleFlight';
+import { StateStore } from '../core/stateStore';
 import { ToastUtil } from '../core/toast';
 import { SMS_COUNTDOWN_SECONDS, SMS_COUNTDOWN_TICK_MS } from './limits';
 
@@ -12,42 +15,35 @@ export interface SmsButtonView {
  * The SMS-code button's state: idle, a request in flight, counting down, idle again.
  * Taps are taken only while idle, so a double tap sends one SMS.
  */
-export class SmsCountdown {
+export class SmsCountdown extends StateStore<SmsButtonView> {
   private left: number;
   private label = '获取验证码';
   private counting = false;
-  private inFlight = false;
+  private readonly sending = new SingleFlight();
   private mounted = true;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private view: SmsButtonView;
-  private readonly listeners = new Set<() => void>();
+  private timer: TimerId | null = null;
 
   constructor(
     private readonly send: (phone: string) => Promise<boolean>,
     private readonly countdown = SMS_COUNTDOWN_SECONDS,
+    private readonly clock: Clock = realClock,
   ) {
+    super({ label: '获取验证码', tappable: true });
     this.left = countdown;
-    this.view = this.build();
+    this.setState(this.build());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SmsButtonView => this.view;
-
   async tap(phone: string): Promise<void> {
-    if (!this.view.tappable) return;
+    if (!this.state.tappable) return;
     if (!RegExpTest.checkPhone(phone)) {
       ToastUtil.show('请输入正确的手机号');
       return;
     }
-    this.inFlight = true;
-    this.changed();
     // A failure has been told to the user by the service client; the button just stays idle.
-    const sent = await this.send(phone).catch(() => false);
-    this.inFlight = false;
+    const sent = await this.sending.run(() => {
+      this.changed();
+      return this.send(phone).catch(() => false);
+    });
     if (!this.mounted) return;
     if (sent) {
       ToastUtil.show('发送成功');
@@ -71,7 +67,7 @@ export class SmsCountdown {
   private start(): void {
     this.stop();
     this.counting = true;
-    this.timer = setInterval(() => this.tick(), SMS_COUNTDOWN_TICK_MS);
+    this.timer = this.clock.setInterval(() => this.tick(), SMS_COUNTDOWN_TICK_MS);
   }
 
   private tick(): void {
@@ -87,7 +83,7 @@ export class SmsCountdown {
   }
 
   private stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    this.clock.clearInterval(this.timer);
     this.timer = null;
     this.counting = false;
   }
@@ -97,11 +93,10 @@ export class SmsCountdown {
   }
 
   private build(): SmsButtonView {
-    return { label: this.label, tappable: this.left === this.countdown && !this.counting && !this.inFlight };
+    return { label: this.label, tappable: this.left === this.countdown && !this.counting && !this.sending.running };
   }
 
   private changed(): void {
-    this.view = this.build();
-    for (const l of [...this.listeners]) l();
+    this.setState(this.build());
   }
 }

@@ -1,45 +1,33 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { StateStore, useStateStore } from '../core/stateStore';
 
 /**
  * The text of an input line, owned by the page: the page reads and sets it here, and every field
  * bound to the controller shows the same text (the emoji panel writes into the host's line this way).
  */
-export class TextController {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
-
+export class TextController extends StateStore<string> {
   constructor(text = '') {
-    this.value = text;
+    super(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.state;
   }
 
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.setState(next);
   }
 
   clear(): void {
     this.text = '';
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): string => this.value;
 }
 
 const noController = { subscribe: () => () => {}, getSnapshot: () => '' };
 
 /** The controller's current text, re-rendering on every change. */
 export function useControllerText(controller: TextController | undefined): string {
-  const source = controller ?? noController;
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return useStateStore(controller ?? noController);
 }
 
 /** A controller that lives as long as the component that made it. */

@@ -1,6 +1,9 @@
 import { Data, isEmpty } from '../../core/data';
 import { Event, type Loose, type EventBus } from '../../core/events';
 import type { Body, Params } from '../../core/http/httpUtil';
+import { LatestOnly } from '../../core/latestOnly';
+import { SingleFlight } from '../../core/singleFlight';
+import { StateStore } from '../../core/stateStore';
 import { buildGiftRecord, indexGifts, routeGift, sendgiftParams, type GiftItem, type GiftScene } from './giftRecord';
 
 /** What an opener hands the panel. */
@@ -63,27 +66,20 @@ function isMap(value: unknown): value is Loose {
  * The gift panel's state and operations, apart from the sheet that shows them. It lives as long as
  * the sheet; nothing survives a closing.
  */
-export class GiftPanel {
-  private state: GiftPanelState;
-  private readonly listeners = new Set<() => void>();
-  /** Ticket of the latest list request: a reply for an earlier tab is dropped. */
-  private listTicket = 0;
-  private inFlight = false;
+export class GiftPanel extends StateStore<GiftPanelState> {
+  /** The latest list request: a reply for an earlier tab is dropped. */
+  private readonly listRequests = new LatestOnly();
+  private readonly charging = new SingleFlight();
+  /** A gift has been given: the panel is closing and gives nothing more. */
+  private given = false;
   private started = false;
 
   constructor(
     readonly args: GiftPanelArgs,
     private readonly deps: GiftPanelDeps,
   ) {
-    this.state = { tab: 0, gifts: [], selected: 0, balance: '0', recipient: {}, sending: false };
+    super({ tab: 0, gifts: [], selected: 0, balance: '0', recipient: {}, sending: false });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): GiftPanelState => this.state;
 
   /** The gift that "赠送" would give, if the list holds the selected position. */
   get selectedGift(): GiftItem | null {
@@ -94,7 +90,7 @@ export class GiftPanel {
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    if (!isEmpty(this.args.recipient)) this.set({ recipient: this.args.recipient as Loose });
+    if (!isEmpty(this.args.recipient)) this.patch({ recipient: this.args.recipient as Loose });
     await this.loaduser();
     await this.getgift();
   }
@@ -102,16 +98,16 @@ export class GiftPanel {
   /** Reloads the balance; a failed load keeps the shown one. */
   async loaduser(): Promise<void> {
     const user = await this.deps.loaduser();
-    if (user) this.set({ balance: Data.string(user.coin) });
+    if (user) this.patch({ balance: Data.string(user.coin) });
   }
 
   /** Loads the active tab's gifts; a failed load keeps the list, a late reply for another tab is dropped. */
   async getgift(): Promise<void> {
-    const ticket = ++this.listTicket;
+    const ticket = this.listRequests.begin();
     const reply = await this.deps.giftlist(GIFT_TABS[this.state.tab].id);
-    if (!reply || ticket !== this.listTicket) return;
+    if (!reply || !ticket.current) return;
     const gifts = indexGifts(reply.list);
-    if (gifts) this.set({ gifts });
+    if (gifts) this.patch({ gifts });
   }
 
   /**
@@ -120,12 +116,12 @@ export class GiftPanel {
    */
   async selectTab(tab: number): Promise<void> {
     if (tab === this.state.tab || !GIFT_TABS[tab]) return;
-    this.set({ tab, gifts: [], selected: 0 });
+    this.patch({ tab, gifts: [], selected: 0 });
     await this.getgift();
   }
 
   selectGift(index: number): void {
-    this.set({ selected: index });
+    this.patch({ selected: index });
   }
 
   /** The recipient chip: the scene's picker when the scene lets the user choose. */
@@ -133,7 +129,7 @@ export class GiftPanel {
     if (!this.args.choosable) return;
     const chosen = await this.deps.pickRecipient();
     if (!isMap(chosen) || isEmpty(chosen)) return;
-    this.set({ recipient: chosen });
+    this.patch({ recipient: chosen });
     this.deps.log('giftuser----->>>', chosen);
   }
 
@@ -149,7 +145,11 @@ export class GiftPanel {
    * never charged twice by a double tap.
    */
   async sendgift(): Promise<void> {
-    if (this.inFlight) return;
+    if (this.given || this.charging.running) return;
+    await this.charging.run(() => this.charge());
+  }
+
+  private async charge(): Promise<void> {
     const { recipient } = this.state;
     if (isEmpty(recipient)) {
       this.deps.toast(NO_RECIPIENT);
@@ -161,22 +161,16 @@ export class GiftPanel {
       return;
     }
     const { scene, roomid, sender } = this.args;
-    this.inFlight = true;
-    this.set({ sending: true });
+    this.patch({ sending: true });
     const reply = await this.deps.sendgift(sendgiftParams(scene, recipient, gift, roomid));
     if (!reply) {
       // The service client has said why; the panel stays open for another try.
-      this.inFlight = false;
-      this.set({ sending: false });
+      this.patch({ sending: false });
       return;
     }
+    this.given = true;
     const record = buildGiftRecord(recipient, sender ?? {}, gift, reply.coin, scene);
     routeGift(record, scene, this.deps.bus ?? Event.eventBus);
     this.deps.close();
-  }
-
-  private set(patch: Partial<GiftPanelState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 }

@@ -1,3 +1,5 @@
+import { StateStore } from '../../core/stateStore';
+
 /** What a list frame is doing: refreshing from the top, loading more at the end, or neither. */
 export interface RefreshState {
   readonly refreshing: boolean;
@@ -22,30 +24,25 @@ async function settle(run: () => Promise<unknown> | unknown): Promise<void> {
  * time: a pull or a scroll while one is running joins it instead of starting another, and no
  * load starts while a refresh runs. Its state says which spinner shows.
  */
-export class RefreshController {
-  private state: RefreshState = { refreshing: false, loading: false };
+export class RefreshController extends StateStore<RefreshState> {
   private refreshRun: Promise<void> | null = null;
   private loadRun: Promise<void> | null = null;
-  private readonly listeners = new Set<() => void>();
   /** The frame hands in the page's latest callbacks. */
   handlers: RefreshHandlers = {};
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): RefreshState => this.state;
+  constructor() {
+    super({ refreshing: false, loading: false });
+  }
 
   /** Refreshes unless a refresh is running; settles when the page's promise has. */
   callRefresh(): Promise<void> {
     const onRefresh = this.handlers.onRefresh;
     if (!onRefresh) return Promise.resolve();
     if (this.refreshRun) return this.refreshRun;
-    this.set({ refreshing: true });
+    this.patch({ refreshing: true });
     const run = settle(() => onRefresh(this)).finally(() => {
       this.refreshRun = null;
-      this.set({ refreshing: false });
+      this.patch({ refreshing: false });
     });
     this.refreshRun = run;
     return run;
@@ -57,17 +54,12 @@ export class RefreshController {
     if (!onLoad) return Promise.resolve();
     if (this.loadRun) return this.loadRun;
     if (this.refreshRun) return this.refreshRun;
-    this.set({ loading: true });
+    this.patch({ loading: true });
     const run = settle(onLoad).finally(() => {
       this.loadRun = null;
-      this.set({ loading: false });
+      this.patch({ loading: false });
     });
     this.loadRun = run;
     return run;
-  }
-
-  private set(change: Partial<RefreshState>): void {
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
   }
 }
