@@ -101,16 +101,17 @@ test.describe('uploads through the picture sheet', () => {
     expect((await result(page))!.errcode).toBe(0);
   });
 
-  test('cancelling the picker gives back nothing and leaves the sheet open, not stuck on its progress', async ({ page, standIn }) => {
+  test('cancelling the picker says so, gives back nothing and leaves the sheet open, not stuck on its progress', async ({ page, standIn }) => {
     const chooser = await choose(page, 'image');
     // What the browser does when its chooser is dismissed.
     await chooser.element().dispatchEvent('cancel');
+    await expect(page.getByText('未选择文件')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible();
     await expect(page.getByText('上传失败，不得大于20M')).toHaveCount(0);
     await page.getByRole('button', { name: '取消' }).click();
     expect(await result(page)).toBeNull();
-    expect((await standIn.requests()).filter((r) => r.path === '/oss')).toEqual([]);
+    expect((await standIn.requests()).filter((r) => r.path === '/oss' || r.path === '/server/admin/getosstoken')).toEqual([]);
   });
 
   test('the progress ring fills to 100 % before the storage answers', async ({ page, standIn }) => {
@@ -122,6 +123,17 @@ test.describe('uploads through the picture sheet', () => {
     await expect(ring.getByText('100%')).toBeVisible();
     expect((await result(page))!.errcode).toBe(0);
     await expect(ring).toHaveCount(0);
+  });
+
+  test('on a slow link the chooser still opens inside the tap, and the picture goes up once the policy comes', async ({ page, standIn }) => {
+    await standIn.override('/server/admin/getosstoken', { delayMs: 6000, times: 1 });
+    // The chooser opens at once: the policy is asked for only once a file is chosen.
+    const chooser = await choose(page, 'image');
+    await chooser.setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: makeJpeg(0.2 * MB).data });
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('result')).not.toBeEmpty({ timeout: 15_000 });
+    expect((await result(page))!.errcode).toBe(0);
+    expect(await standIn.requests('/server/admin/getosstoken')).toHaveLength(1);
   });
 
   test('the grid\'s add tile uploads a picture and shows it as a tile', async ({ page }) => {

@@ -8,27 +8,30 @@ import { configLoading } from './core/loading';
 import { Store } from './core/store';
 import { installUnhandledLogging } from './core/unhandled';
 import { ErrorBoundary, ErrorScreen } from './kit/ErrorBoundary';
-import { ImageCache } from './platform/imageCache';
-import { StatusBar } from './platform/statusBar';
+import { createPlatformForDevice, PlatformProvider } from './platform/platform';
 
 export async function main(): Promise<void> {
   installUnhandledLogging();
   installToolkitRender();
+  // Chosen once, here: nothing else asks where the app runs.
+  const platform = createPlatformForDevice();
   // No screen is built before the store is ready.
-  await Store.init();
+  await Store.init(platform.keyValueStore);
   await AppPages.preloadFirst();
-  await StatusBar.makeTransparent();
-  startStack();
+  await platform.statusBar.makeTransparent();
+  startStack(platform);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      {/* The last resort: pages and tabs catch their own failures. */}
-      <ErrorBoundary label="app" fallback={() => <ErrorScreen onRetry={() => window.location.reload()} />}>
-        <MyApp />
-      </ErrorBoundary>
+      <PlatformProvider platform={platform}>
+        {/* The last resort: pages and tabs catch their own failures. */}
+        <ErrorBoundary label="app" fallback={() => <ErrorScreen onRetry={() => window.location.reload()} />}>
+          <MyApp />
+        </ErrorBoundary>
+      </PlatformProvider>
     </StrictMode>,
   );
   configLoading();
-  void ImageCache.register();
+  void platform.imageCache.register();
 }
 
 void main();

@@ -1,22 +1,24 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { TitleBar } from '../kit/TitleBar';
-import { Browser } from '../platform/browser';
+import type { BrowserService } from '../platform/browser';
+import { usePlatform } from '../platform/platform';
 import { getHtml } from './api';
 import { documentTitle } from './documents';
 import { sanitizeDocument } from './sanitizeDocument';
 import './account.css';
 
 /** Links in a document open outside the app; anchors within it still jump. */
-function openLinksOutside(e: MouseEvent<HTMLDivElement>): void {
+function openLinksOutside(e: MouseEvent<HTMLDivElement>, browser: BrowserService): void {
   const link = (e.target as Element).closest?.('a[href]') as HTMLAnchorElement | null;
   if (!link || !e.currentTarget.contains(link)) return;
   if ((link.getAttribute('href') ?? '').startsWith('#')) return;
   e.preventDefault();
-  Browser.open(link.href);
+  browser.open(link.href);
 }
 
 /** One of the service's documents, its HTML from the server made safe before it is shown. */
 export default function Agreement({ type }: { type: string }) {
+  const { browser } = usePlatform();
   const [html, setHtml] = useState('');
   const loaded = useRef(false);
 
@@ -32,7 +34,7 @@ export default function Agreement({ type }: { type: string }) {
   return (
     <div className="vm-document">
       {TitleBar.appbar({ title: documentTitle(type) })}
-      <div className="vm-document-body" data-testid="document" onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: html }} />
+      <div className="vm-document-body" data-testid="document" onClick={(e) => openLinksOutside(e, browser)} dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { useBackHandler, usePage } from '../core/navigation';
 import { Store } from '../core/store';
 import { BigButton } from '../kit/BigButton';
 import { Style } from '../kit/style';
-import { AppExit } from '../platform/appExit';
+import { usePlatform } from '../platform/platform';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './documents';
 import { DocumentLink } from './openDocument';
 import './account.css';
@@ -14,6 +14,7 @@ import './account.css';
  */
 export function AgreementDialog() {
   const page = usePage();
+  const { appExit } = usePlatform();
   // Not dismissible: the back button leaves it where it is.
   useBackHandler(() => true);
 
@@ -46,7 +47,7 @@ export function AgreementDialog() {
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%', marginTop: Style.w(40) }}>
         <BigButton text="同意" width={240} height={80} onTap={agree} />
-        <BigButton text="暂不使用" width={240} height={80} isborder onTap={() => void AppExit.exit()} />
+        <BigButton text="暂不使用" width={240} height={80} isborder onTap={() => void appExit.exit()} />
       </div>
     </div>
   );

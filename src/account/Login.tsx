@@ -9,7 +9,7 @@ import { GetCode } from '../kit/GetCode';
 import { Style, argb } from '../kit/style';
 import { TextFieldWidget } from '../kit/TextFieldWidget';
 import { useTextController } from '../kit/textController';
-import { WeChat } from '../platform/wechat';
+import { usePlatform } from '../platform/platform';
 import { phoneLogin, wxLogin } from './api';
 import { AgreementDialog } from './AgreementDialog';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './documents';
@@ -45,7 +45,8 @@ export default function Login() {
   const phone = useTextController();
   const code = useTextController();
   const [agreed, setAgreed] = useState(false);
-  const [wechat] = useState(() => new WeChatSignIn(WeChat));
+  const platform = usePlatform();
+  const [wechat] = useState(() => new WeChatSignIn(platform.wechat));
   const initialised = useRef(false);
 
   const updateGroupValue = (value: boolean) => setAgreed(value);

@@ -6,7 +6,8 @@ import { BigButton } from '../kit/BigButton';
 import { CachedImageView } from '../kit/CachedImageView';
 import { FormItem } from '../kit/FormItem';
 import { Style, argb } from '../kit/style';
-import { AppInfo, type AppVersion } from '../platform/appInfo';
+import type { AppVersion } from '../platform/appInfo';
+import { usePlatform } from '../platform/platform';
 import { AccountPage, ButtonArea, Card, ROW_PADDING } from './accountParts';
 import { useOwnUser } from './ownUser';
 import { signOut } from './security';
@@ -25,17 +26,18 @@ export function versionLine({ version, buildNumber }: AppVersion): string {
 export default function SetPage() {
   const { user } = useOwnUser();
   const [teen, setTeen] = useState(false);
+  const { appInfo } = usePlatform();
   const [info, setInfo] = useState<AppVersion>({ version: '', buildNumber: '' });
 
   useEffect(() => {
     let shown = true;
-    void AppInfo.get().then((v) => {
+    void appInfo.get().then((v) => {
       if (shown) setInfo(v);
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [appInfo]);
 
   return (
     <AccountPage title="设置">

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,11 +13,8 @@ const api = vi.hoisted(() => ({
   addFankui: vi.fn(),
 }));
 const own = vi.hoisted(() => ({ loadUserRequest: vi.fn() }));
-const platform = vi.hoisted(() => ({ open: vi.fn((_url: string) => true), info: vi.fn() }));
 vi.mock('./accountApi', () => api);
 vi.mock('./api', () => own);
-vi.mock('../platform/browser', () => ({ Browser: { open: platform.open } }));
-vi.mock('../platform/appInfo', () => ({ AppInfo: { get: platform.info } }));
 
 import { StackView } from '../app/StackView';
 import { Pages } from '../app/pages';
@@ -28,7 +25,10 @@ import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import type { UploadResult } from '../core/upload/uploadToOss';
 import { ShowModal } from '../kit/dialogs/ShowModal';
+import type { AppVersion } from '../platform/appInfo';
 import { MemoryBackend } from '../platform/keyValueStore';
+import { createTestPlatform } from '../platform/platform';
+import { renderWithPlatform } from '../test/platform';
 
 /** The topmost page; pages closed a moment ago are still drawn while they slide out. */
 const top = () => within(document.querySelector<HTMLElement>('[data-top="true"]')!);
@@ -37,6 +37,8 @@ const routes = () => appStack.getSnapshot().map((e) => e.name);
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 });
+
+const platform = { open: vi.fn((_url: string) => true), info: vi.fn<() => Promise<AppVersion>>() };
 
 let toasts: string[];
 let uploads: Array<UploadResult | null>;
@@ -69,7 +71,7 @@ beforeEach(async () => {
   planUploads();
   vi.spyOn(ShowModal, 'uploadimg').mockImplementation(async () => uploads.shift() ?? null);
   registerRoutes({ '/login': () => <p>登录</p> });
-  render(<StackView />);
+  renderWithPlatform(<StackView />, { platform: createTestPlatform({ browser: { open: platform.open }, appInfo: { get: platform.info } }) });
   act(() => void appStack.replaceAll('root', () => <p>root</p>));
   // The pages of the test before have slid out.
   await waitFor(() => expect(document.querySelector('[data-leaving]')).toBeNull());

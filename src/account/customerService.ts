@@ -1,6 +1,6 @@
 import { Data, isEmpty } from '../core/data';
 import { Settings } from '../core/settings';
-import { Browser, type BrowserService } from '../platform/browser';
+import type { BrowserService } from '../platform/browser';
 
 /** The part of the own record that the customer-service page is given. */
 export interface CustomerServiceUser {
@@ -33,7 +33,7 @@ export function customerServiceUrl(
 }
 
 /** Opens the address in the platform's browser; nothing happens while there is no address yet. */
-export function openCustomerService(address: string, browser: BrowserService = Browser): void {
+export function openCustomerService(address: string, browser: BrowserService): void {
   if (isEmpty(address)) return;
   // The address holds the access token: the failure is reported without it.
   if (!browser.open(address)) console.error('Could not launch ');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +10,7 @@ import { appStack, registerRoutes } from '../core/navigation';
 import { Store } from '../core/store';
 import { MemoryBackend } from '../platform/keyValueStore';
 import { bindPhoneParams, bindPhoneRefusal, deleteAccount, isChangeMode, signOut, type BindPhoneInputs } from './security';
+import { renderWithPlatform } from '../test/platform';
 
 describe('the phone binding checks', () => {
   const filled: BindPhoneInputs = { phone: '13800000001', code: '111111', newPhone: '13900000002', newCode: '222222' };
@@ -54,7 +55,7 @@ beforeEach(async () => {
   await Store.init(new MemoryBackend({ ...stored }));
   api.logoutRequest.mockReset();
   registerRoutes({ '/login': () => <h1>登录</h1> });
-  render(<StackView />);
+  renderWithPlatform(<StackView />);
   act(() => void appStack.replaceAll('bottomtabbar', () => <Shell />));
   act(() => void appStack.push('setpage', () => <p>设置</p>));
   // What an earlier test left is gone before counting starts.

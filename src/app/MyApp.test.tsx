@@ -8,6 +8,7 @@ import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import { Style } from '../kit/style';
 import { MemoryBackend } from '../platform/keyValueStore';
+import { createTestPlatform, PlatformProvider } from '../platform/platform';
 import { AppPages, index } from './AppPages';
 import { MyApp, resetAppRunForTest, startStack } from './MyApp';
 import { initLocation, registerWeChat } from './startup';
@@ -21,10 +22,13 @@ async function startRun(stored: Record<string, unknown>) {
   await Store.init(new MemoryBackend(stored));
   resetAppRunForTest();
   index.resetForTest();
-  startStack();
+  const platform = createTestPlatform();
+  startStack(platform);
   const view = render(
     <StrictMode>
-      <MyApp />
+      <PlatformProvider platform={platform}>
+        <MyApp />
+      </PlatformProvider>
     </StrictMode>,
   );
   await act(async () => {});

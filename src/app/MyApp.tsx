@@ -5,6 +5,7 @@ import { installSystemBack } from '../core/navigation/systemBack';
 import { Store } from '../core/store';
 import { dropFocus } from '../kit/focus';
 import { LoadingOverlay } from '../kit/LoadingOverlay';
+import { usePlatform, type Platform } from '../platform/platform';
 import { GiftMarqueeOverlay } from '../shell/marquee/GiftMarqueeOverlay';
 import { AppPages } from './AppPages';
 import { StackView } from './StackView';
@@ -20,29 +21,29 @@ export function hideKeyboard(event: Pick<PointerEvent, 'target'>): void {
 }
 
 /** The location start-up, then the WeChat registration; neither waits for the other. */
-function runAgreedStartup(): void {
-  initLocation().catch((err) => console.error('location start-up failed', err));
-  registerWeChat().catch((err) => console.error('WeChat registration failed', err));
+function runAgreedStartup(platform: Platform): void {
+  initLocation(platform).catch((err) => console.error('location start-up failed', err));
+  registerWeChat(platform).catch((err) => console.error('WeChat registration failed', err));
 }
 
 let started = false;
 
-/** Opens the initial route once per run. */
-export function startStack(): void {
+/** Opens the initial route once per run, with the platform's back button. */
+export function startStack(platform: Pick<Platform, 'backButton'>): void {
   if (started) return;
   started = true;
   registerRoutes(AppPages.pages);
   void appStack.replaceAll('/', AppPages.pages['/']);
-  installSystemBack();
+  installSystemBack(appStack, { button: platform.backButton });
 }
 
 let agreedChecked = false;
 
 /** At start, an agreement accepted in an earlier run (the number 1, not the text) starts both. */
-function checkStoredAgreement(): void {
+function checkStoredAgreement(platform: Platform): void {
   if (agreedChecked) return;
   agreedChecked = true;
-  if (Store.get('isAgreement') === 1) runAgreedStartup();
+  if (Store.get('isAgreement') === 1) runAgreedStartup(platform);
 }
 
 /** Tests start a new run. */
@@ -52,16 +53,17 @@ export function resetAppRunForTest(): void {
 }
 
 export function MyApp() {
+  const platform = usePlatform();
   useEffect(() => {
-    const cancel = Event.eventBus.on(AgreementEvent, runAgreedStartup);
+    const cancel = Event.eventBus.on(AgreementEvent, () => runAgreedStartup(platform));
     return () => {
       console.log('==========销毁=============');
       cancel();
     };
-  }, []);
+  }, [platform]);
 
   // Once per run, even under the development double mount.
-  useEffect(checkStoredAgreement, []);
+  useEffect(() => checkStoredAgreement(platform), [platform]);
 
   return (
     <div className="vm-frame" onPointerDown={hideKeyboard}>

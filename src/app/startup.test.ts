@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '../core/http/service';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
-import { AppExit } from '../platform/appExit';
 import { MemoryBackend } from '../platform/keyValueStore';
-import { Location, type Place } from '../platform/location';
-import { LOCATION_PERMISSIONS, Permissions, type PermissionAnswers } from '../platform/permissions';
-import { WeChat } from '../platform/wechat';
+import type { LocationService, Place } from '../platform/location';
+import { LOCATION_PERMISSIONS, type PermissionAnswers } from '../platform/permissions';
+import { createTestPlatform, type Platform } from '../platform/platform';
 import { initLocation, registerWeChat } from './startup';
 
 const SHENZHEN: Place = { latitude: 22.5431, longitude: 114.0579, city: '深圳市', citycode: '0755' };
@@ -15,25 +14,29 @@ const refused: PermissionAnswers = { location: false, locationAlways: false, loc
 
 let calls: string[];
 let toasts: string[];
+let platform: Platform;
 
 function arrange({ reply = { errcode: 0, config: '0' } as Record<string, unknown> | null, answers = [granted], place = SHENZHEN as Place | null } = {}) {
   vi.spyOn(Service, 'get').mockImplementation(async (path) => {
     calls.push('get ' + path);
     return reply;
   });
-  vi.spyOn(Location, 'privacyShown').mockImplementation(() => void calls.push('shown'));
-  vi.spyOn(Location, 'privacyAgreed').mockImplementation(() => void calls.push('agreed'));
-  vi.spyOn(Location, 'init').mockImplementation(() => void calls.push('init'));
-  vi.spyOn(Location, 'locateOnce').mockImplementation(async () => {
-    calls.push('locate');
-    return place;
-  });
+  const location: LocationService = {
+    privacyShown: () => void calls.push('shown'),
+    privacyAgreed: () => void calls.push('agreed'),
+    init: vi.fn(() => void calls.push('init')),
+    locateOnce: async () => {
+      calls.push('locate');
+      return place;
+    },
+  };
   const queue = [...answers];
-  const request = vi.spyOn(Permissions, 'request').mockImplementation(async (asked) => {
+  const request = vi.fn(async (asked: readonly string[]) => {
     calls.push('request ' + asked.join(','));
     return queue.shift() ?? refused;
   });
-  const exit = vi.spyOn(AppExit, 'exit').mockImplementation(async () => void calls.push('exit'));
+  const exit = vi.fn(async () => void calls.push('exit'));
+  platform = createTestPlatform({ location, permissions: { request }, appExit: { exit } });
   return { request, exit };
 }
 
@@ -56,10 +59,10 @@ afterEach(() => {
 describe('initLocation', () => {
   it('asks for the review flag, consents to the map terms, initialises, asks for the permission and stores the place', async () => {
     arrange();
-    await initLocation();
+    await initLocation(platform);
     expect(calls).toEqual(['get /server/index/getshenhe', 'shown', 'agreed', 'init', 'request ' + LOCATION_PERMISSIONS.join(','), 'locate']);
     expect(Service.get).toHaveBeenCalledWith('/server/index/getshenhe', {});
-    expect(Location.init).toHaveBeenCalledWith('dev-amap-key');
+    expect(platform.location.init).toHaveBeenCalledWith('dev-amap-key');
     expect(stored()).toEqual({ lat: 22.5431, lon: 114.0579, city: '深圳市', citycode: '0755' });
     expect(toasts).toEqual([]);
   });
@@ -69,7 +72,7 @@ describe('initLocation', () => {
     ['the number 1', { errcode: 0, config: 1 }],
   ])('in review mode (%s) asks for nothing and stores nothing', async (_label, reply) => {
     const { request } = arrange({ reply });
-    await initLocation();
+    await initLocation(platform);
     expect(calls).toEqual(['get /server/index/getshenhe']);
     expect(request).not.toHaveBeenCalled();
     expect(stored()).toEqual(NOTHING);
@@ -84,13 +87,13 @@ describe('initLocation', () => {
     ['true', { errcode: 0, config: true }],
   ])('with config %s it is not in review mode', async (_label, reply) => {
     arrange({ reply });
-    await initLocation();
+    await initLocation(platform);
     expect(calls).toContain('locate');
   });
 
   it('stops silently when the review flag request fails', async () => {
     const { request } = arrange({ reply: null });
-    await initLocation();
+    await initLocation(platform);
     expect(calls).toEqual(['get /server/index/getshenhe']);
     expect(request).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
@@ -98,7 +101,7 @@ describe('initLocation', () => {
 
   it('asks a second time after a refusal, telling the user why, and goes on when granted then', async () => {
     const { request, exit } = arrange({ answers: [refused, { ...refused, locationWhenInUse: true }] });
-    await initLocation();
+    await initLocation(platform);
     expect(request).toHaveBeenCalledTimes(2);
     expect(toasts).toEqual(['请开启位置授权']);
     expect(console.log).toHaveBeenCalledWith('请开启位置授权');
@@ -109,7 +112,7 @@ describe('initLocation', () => {
 
   it('refused twice: says so and ends the app one second later, storing nothing', async () => {
     const { request, exit } = arrange({ answers: [refused, refused] });
-    await initLocation();
+    await initLocation(platform);
     expect(request).toHaveBeenCalledTimes(2);
     expect(toasts).toEqual(['请开启位置授权', '定位获取失败，请开启定位权限']);
     expect(calls).not.toContain('locate');
@@ -130,16 +133,17 @@ describe('initLocation', () => {
     Store.set('city', '北京市');
     Store.set('citycode', '010');
     arrange({ place });
-    await initLocation();
+    await initLocation(platform);
     expect(stored()).toEqual({ lat: 39.9, lon: 116.4, city: '北京市', citycode: '010' });
   });
 });
 
 describe('registerWeChat', () => {
   it('registers with the configured app id and universal link', async () => {
-    const register = vi.spyOn(WeChat, 'register');
-    await registerWeChat();
+    const { wechat } = createTestPlatform();
+    const register = vi.spyOn(wechat, 'register');
+    await registerWeChat({ wechat });
     expect(register).toHaveBeenCalledWith('wx0000000000000000', 'https://vemora.example/ulink/');
-    expect(WeChat.registration).toEqual({ appId: 'wx0000000000000000', universalLink: 'https://vemora.example/ulink/' });
+    expect(wechat.registration).toEqual({ appId: 'wx0000000000000000', universalLink: 'https://vemora.example/ulink/' });
   });
 });

@@ -5,9 +5,7 @@ import { EXIT_DELAY_MS } from '../core/limits';
 import { Settings } from '../core/settings';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
-import { AppExit } from '../platform/appExit';
-import { Location } from '../platform/location';
-import { WeChat } from '../platform/wechat';
+import type { Platform } from '../platform/platform';
 
 export const LOCATION_FAILED = '定位获取失败，请开启定位权限';
 
@@ -20,24 +18,25 @@ export function isReviewMode(reply: Record<string, unknown>): boolean {
  * The location start-up, run once the agreement is accepted: unless the server is in review mode,
  * consent to the map service's terms, ask for the location permission and keep the last place.
  */
-export async function initLocation(): Promise<void> {
+export async function initLocation(platform: Pick<Platform, 'location' | 'permissions' | 'appExit'>): Promise<void> {
+  const { location, appExit } = platform;
   const reply = await Service.get('/server/index/getshenhe', {});
   // No reply: the service client has already said why.
   if (!reply) return;
   // In review mode nothing asks for the location at start.
   if (isReviewMode(reply)) return;
 
-  Location.privacyShown();
-  Location.privacyAgreed();
-  Location.init(Settings.amapKey);
+  location.privacyShown();
+  location.privacyAgreed();
+  location.init(Settings.amapKey);
 
-  if (!(await Global.requestLocationPermission())) {
+  if (!(await Global.requestLocationPermission(platform.permissions))) {
     ToastUtil.show(LOCATION_FAILED);
-    setTimeout(() => void AppExit.exit(), EXIT_DELAY_MS);
+    setTimeout(() => void appExit.exit(), EXIT_DELAY_MS);
     return;
   }
 
-  const place = await Location.locateOnce();
+  const place = await location.locateOnce();
   // A place without its city would leave the stored location half new: keep the old one.
   if (!place || isEmpty(place.city) || isEmpty(place.citycode)) return;
   Store.set('lat', place.latitude);
@@ -47,6 +46,6 @@ export async function initLocation(): Promise<void> {
 }
 
 /** Registers with WeChat whatever the review flag says; the answer is not used. */
-export async function registerWeChat(): Promise<void> {
-  await WeChat.register(Settings.wechatAppId, Settings.wechatUniversalLink);
+export async function registerWeChat(platform: Pick<Platform, 'wechat'>): Promise<void> {
+  await platform.wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink);
 }

@@ -1,4 +1,4 @@
-import { LOCATION_PERMISSIONS, Permissions, type PermissionAnswers } from '../platform/permissions';
+import { LOCATION_PERMISSIONS, type PermissionAnswers, type PermissionService } from '../platform/permissions';
 import { ToastUtil } from './toast';
 
 export const ASK_LOCATION = '请开启位置授权';
@@ -11,7 +11,7 @@ function anyGranted(answers: PermissionAnswers): boolean {
  * True when any location permission is granted. After a refusal the user is told why and asked
  * once more; a second refusal answers false.
  */
-export async function requestLocationPermission(permissions = Permissions): Promise<boolean> {
+export async function requestLocationPermission(permissions: PermissionService): Promise<boolean> {
   if (anyGranted(await permissions.request(LOCATION_PERMISSIONS))) return true;
   console.log(ASK_LOCATION);
   ToastUtil.show(ASK_LOCATION);

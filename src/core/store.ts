@@ -1,4 +1,4 @@
-import { LocalStorageBackend, type KeyValueBackend } from '../platform/keyValueStore';
+import type { KeyValueBackend } from '../platform/keyValueStore';
 
 /** Every key the app keeps on the device. */
 export type StoreKey =
@@ -22,7 +22,8 @@ let values = new Map<string, unknown>();
  * synchronous and a read right after a write sees it; writes reach the device in the background.
  */
 export const Store = {
-  async init(with_: KeyValueBackend = new LocalStorageBackend()): Promise<void> {
+  /** Loads every entry of the platform's key-value store. */
+  async init(with_: KeyValueBackend): Promise<void> {
     backend = with_;
     values = new Map(Object.entries(await with_.loadAll()));
   },

@@ -6,6 +6,8 @@ import { appStack } from '../core/navigation';
 import { Store } from '../core/store';
 import type { AudioPlayer } from '../platform/audio';
 import { MemoryBackend } from '../platform/keyValueStore';
+import { createTestPlatform } from '../platform/platform';
+import { platformWrapper } from '../test/platform';
 import Userinfo, { userinfoDeps } from './Userinfo';
 import type { UserinfoDeps } from './userinfoModel';
 
@@ -41,7 +43,7 @@ beforeEach(() => {
     unfollow: vi.fn(async () => ({ errcode: 0 })),
     lahei: vi.fn(async () => ({ errcode: 0 })),
   } as never;
-  userinfoDeps.current = { api: api as never, stored: (k) => Store.get(k), newPlayer: silentPlayer, toast: () => {} };
+  userinfoDeps.current = { api: api as never, stored: (k) => Store.get(k), toast: () => {} };
 });
 afterEach(async () => {
   userinfoDeps.current = saved;
@@ -52,7 +54,7 @@ afterEach(async () => {
 
 async function open(stored: Record<string, unknown>, userid = 1005) {
   await Store.init(new MemoryBackend(stored));
-  render(<StackView />);
+  render(<StackView />, { wrapper: platformWrapper(createTestPlatform({ createAudioPlayer: silentPlayer })) });
   act(() => void appStack.replaceAll('userinfo', () => <Userinfo userid={userid} />));
   await waitFor(() => expect(top().getByTestId('nickname')).toHaveTextContent('阿杰'));
 }
@@ -77,7 +79,7 @@ describe('profile screen', () => {
   it('the own profile shows no bottom bar even before its record has arrived', async () => {
     await Store.init(new MemoryBackend({ jwt: 't', uid: 1005 }));
     api.getuserinfo.mockImplementation(() => new Promise(() => {}));
-    render(<StackView />);
+    render(<StackView />, { wrapper: platformWrapper(createTestPlatform({ createAudioPlayer: silentPlayer })) });
     act(() => void appStack.replaceAll('userinfo', () => <Userinfo userid={1005} />));
     expect(top().getByTestId('userinfo')).toHaveAttribute('data-own', 'true');
     expect(top().queryByTestId('bottom-bar')).toBeNull();

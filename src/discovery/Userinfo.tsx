@@ -5,7 +5,6 @@ import { Global } from '../core/formatters';
 import { NavigatorUtil, usePage } from '../core/navigation';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
-import { WebAudioPlayer } from '../platform/audio';
 import { assetUrl } from '../kit/asset';
 import { BigButton } from '../kit/BigButton';
 import { CachedImageView } from '../kit/CachedImageView';
@@ -17,6 +16,7 @@ import { BtnItem } from '../kit/upload/BtnItem';
 import { BuildImgList } from '../kit/upload/BuildImgList';
 import { profileApi } from './profileApi';
 import { albumAddress, intOf, offersTollSet, userIdText, type Json } from './profileRules';
+import { usePlatform } from '../platform/platform';
 import { UserinfoModel, type UserinfoDeps, type UserinfoState } from './userinfoModel';
 
 export interface UserinfoProps {
@@ -24,14 +24,13 @@ export interface UserinfoProps {
   userid: number;
 }
 
-const defaultDeps: UserinfoDeps = {
+const defaultDeps: Omit<UserinfoDeps, 'newPlayer'> = {
   api: profileApi,
   stored: (key) => Store.get(key),
-  newPlayer: () => new WebAudioPlayer(),
   toast: (text) => ToastUtil.show(text),
 };
 
-/** Tests give the page their own requests and player. */
+/** Tests give the page their own requests; the player comes from the platform. */
 export const userinfoDeps = { current: defaultDeps };
 
 const ARROW = 'assets/img/ic_gd.png';
@@ -242,7 +241,8 @@ function stopOnPicture(e: MouseEvent) {
 
 /** One user's profile: who they are, and on another's profile the ways to reach them. */
 export default function Userinfo({ userid }: UserinfoProps) {
-  const [model] = useState(() => new UserinfoModel(userid, userinfoDeps.current));
+  const platform = usePlatform();
+  const [model] = useState(() => new UserinfoModel(userid, { ...userinfoDeps.current, newPlayer: platform.createAudioPlayer }));
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => model.attach(), [model]);
 

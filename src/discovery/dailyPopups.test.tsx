@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event, GlobalEvent, type Loose } from '../core/events';
@@ -9,6 +9,7 @@ import { ToastUtil } from '../core/toast';
 import { MemoryBackend } from '../platform/keyValueStore';
 import { HomeCityPipei } from './HomeCityPipei';
 import { HomeTodatYuanfen } from './HomeTodatYuanfen';
+import { renderWithPlatform } from '../test/platform';
 
 const OWN = { id: 1001, nickname: '阿明', headimgurl: 'a', role: 1, sex: 1, age: 28, coin: 500, phone: '13800000001' };
 const LIST = [
@@ -51,7 +52,7 @@ describe("today's recommendation", () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 9, 23, 59));
     const post = answer({ errcode: 0, gift: GIFT, huodecoin: 10, acceptusers: [LIST[2], LIST[0]] });
-    render(<HomeTodatYuanfen list={LIST} user={OWN} />);
+    renderWithPlatform(<HomeTodatYuanfen list={LIST} user={OWN} />);
     expect(screen.getAllByTestId('fate-card').map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'true']);
 
     await tap('开始匹配');
@@ -69,7 +70,7 @@ describe("today's recommendation", () => {
 
   it('sends only the kept users; a second tap on a card keeps it again', async () => {
     const post = answer({ errcode: 0, gift: GIFT, huodecoin: 10, acceptusers: [LIST[1]] });
-    render(<HomeTodatYuanfen list={LIST} user={OWN} />);
+    renderWithPlatform(<HomeTodatYuanfen list={LIST} user={OWN} />);
     await tap('小雨');
     await tap('阿杰');
     await tap('阿杰');
@@ -81,7 +82,7 @@ describe("today's recommendation", () => {
 
   it('with nobody kept asks to choose and sends nothing', async () => {
     const post = answer(null);
-    render(<HomeTodatYuanfen list={LIST} user={OWN} />);
+    renderWithPlatform(<HomeTodatYuanfen list={LIST} user={OWN} />);
     for (const row of LIST) await tap(row.nickname);
     await tap('开始匹配');
     expect(toasts).toEqual(['请选择匹配用户']);
@@ -91,7 +92,7 @@ describe("today's recommendation", () => {
 
   it('stays open without storing the date when the request fails', async () => {
     answer(null);
-    render(<HomeTodatYuanfen list={LIST} user={OWN} />);
+    renderWithPlatform(<HomeTodatYuanfen list={LIST} user={OWN} />);
     await tap('开始匹配');
     await flush();
     expect(heard).toEqual([]);
@@ -102,7 +103,7 @@ describe("today's recommendation", () => {
   it('sends once for a double tap', async () => {
     let settle!: (v: Loose | null) => void;
     const post = vi.spyOn(Service, 'post').mockReturnValue(new Promise((r) => (settle = r)));
-    render(<HomeTodatYuanfen list={LIST} user={OWN} />);
+    renderWithPlatform(<HomeTodatYuanfen list={LIST} user={OWN} />);
     await tap('开始匹配');
     await tap('开始匹配');
     settle({ errcode: 0, gift: GIFT, huodecoin: 10, acceptusers: [LIST[0]] });
@@ -113,7 +114,7 @@ describe("today's recommendation", () => {
 
   it('its close picture stores the date and closes without a request', async () => {
     const post = answer(null);
-    render(<HomeTodatYuanfen list={LIST} user={OWN} />);
+    renderWithPlatform(<HomeTodatYuanfen list={LIST} user={OWN} />);
     await tap('关闭');
     expect(Store.get('todayyuanfen')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(pops).toHaveLength(1);
@@ -126,7 +127,7 @@ describe('the same-city broadcast', () => {
 
   it('asks for a sentence first and sends no request without one', async () => {
     const get = vi.spyOn(Service, 'get');
-    render(<HomeCityPipei user={OWN} />);
+    renderWithPlatform(<HomeCityPipei user={OWN} />);
     await tap('开始匹配');
     expect(toasts).toEqual(['请输入要广播的话']);
     expect(get).not.toHaveBeenCalled();
@@ -134,7 +135,7 @@ describe('the same-city broadcast', () => {
 
   it('starts at one user; "10人" asks for ten; each user returned gets the sentence as typed', async () => {
     const get = vi.spyOn(Service, 'get').mockResolvedValue({ errcode: 0, list: [LIST[0], LIST[1]] });
-    render(<HomeCityPipei user={OWN} />);
+    renderWithPlatform(<HomeCityPipei user={OWN} />);
     expect(screen.getByRole('radio', { name: '1人' })).toHaveAttribute('aria-checked', 'true');
     await act(async () => screen.getByRole('radio', { name: '10人' }).click());
     await type('   ');
@@ -154,7 +155,7 @@ describe('the same-city broadcast', () => {
     ['the request failed', null, []],
   ])('stays open and sends nothing when %s', async (_name, reply, shown) => {
     vi.spyOn(Service, 'get').mockResolvedValue(reply);
-    render(<HomeCityPipei user={OWN} />);
+    renderWithPlatform(<HomeCityPipei user={OWN} />);
     await type('你好');
     await tap('开始匹配');
     await flush();
@@ -165,7 +166,7 @@ describe('the same-city broadcast', () => {
 
   it('"取消" closes without a request', async () => {
     const get = vi.spyOn(Service, 'get');
-    render(<HomeCityPipei user={OWN} />);
+    renderWithPlatform(<HomeCityPipei user={OWN} />);
     await tap('取消');
     expect(pops).toHaveLength(1);
     expect(get).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { ToastUtil } from '../core/toast';
 import { MemoryBackend } from '../platform/keyValueStore';
 import { HOME_CARD_STYLE, HomeListWidget, SEARCH_CARD_STYLE } from './HomeListWidget';
 import Search from './Search';
+import { renderWithPlatform } from '../test/platform';
 
 const ROW = { id: 1005, nickname: '骑士阿杰', sex: 1, age: 31, shengao: 182, isonline: 1, createtime: 1698796800, qianming: '' };
 
@@ -30,7 +31,7 @@ afterEach(() => {
 
 describe('the user card', () => {
   it('opens the profile of the row on a tap anywhere', () => {
-    render(<HomeListWidget row={ROW} style={HOME_CARD_STYLE} />);
+    renderWithPlatform(<HomeListWidget row={ROW} style={HOME_CARD_STYLE} />);
     fireEvent.click(screen.getByText('31岁 | 182cm'));
     expect(pushed).toEqual([{ name: 'userinfo', props: { userid: 1005 } }]);
   });
@@ -38,7 +39,7 @@ describe('the user card', () => {
   it('greets signed in: a chat that starts with a greeting, and no profile', () => {
     Store.set('jwt', 'token');
     Store.set('uid', 1001);
-    render(<HomeListWidget row={{ ...ROW, id: '1005' }} style={HOME_CARD_STYLE} />);
+    renderWithPlatform(<HomeListWidget row={{ ...ROW, id: '1005' }} style={HOME_CARD_STYLE} />);
     fireEvent.click(screen.getByRole('button', { name: '打招呼' }));
     expect(pushed).toEqual([{ name: 'chatmsg', props: { frienduid: 1005, nickname: '骑士阿杰', greet: true, source: '' } }]);
   });
@@ -46,7 +47,7 @@ describe('the user card', () => {
   it('opens no chat without a session, and says so', () => {
     vi.useFakeTimers();
     try {
-      render(<HomeListWidget row={ROW} style={HOME_CARD_STYLE} />);
+      renderWithPlatform(<HomeListWidget row={ROW} style={HOME_CARD_STYLE} />);
       fireEvent.click(screen.getByRole('button', { name: '打招呼' }));
       expect(ToastUtil.show).toHaveBeenCalledWith('请先登录');
       expect(pushed.filter((p) => p.name === 'chatmsg')).toEqual([]);
@@ -57,7 +58,7 @@ describe('the user card', () => {
 
   it("has no greet button on the user's own card, which still opens the profile", () => {
     Store.set('uid', '1005');
-    render(<HomeListWidget row={ROW} style={HOME_CARD_STYLE} />);
+    renderWithPlatform(<HomeListWidget row={ROW} style={HOME_CARD_STYLE} />);
     expect(screen.queryByRole('button', { name: '打招呼' })).toBeNull();
     fireEvent.click(screen.getByTestId('user-card'));
     expect(pushed).toEqual([{ name: 'userinfo', props: { userid: 1005 } }]);
@@ -67,7 +68,7 @@ describe('the user card', () => {
     ['home', HOME_CARD_STYLE, false],
     ['search', SEARCH_CARD_STYLE, true],
   ])('in the %s style shows the registration line: %s', (_n, style, shown) => {
-    render(<HomeListWidget row={ROW} style={style} />);
+    renderWithPlatform(<HomeListWidget row={ROW} style={style} />);
     expect(screen.queryByText(/^注册时间：\d{4}-\d{2}-\d{2} /) !== null).toBe(shown);
     expect(screen.getByTestId('online-frame')).toBeInTheDocument();
     expect(screen.getByText('这个人很懒，什么都没有留下~')).toBeInTheDocument();
@@ -83,7 +84,7 @@ describe('search', () => {
     Store.set('lon', 114.05);
     Store.set('lat', 22.54);
     const get = vi.spyOn(Service, 'get').mockResolvedValue({ errcode: 0, list: [ROW] });
-    render(<Search mode={1} />);
+    renderWithPlatform(<Search mode={1} />);
     await userEvent.type(field(), '阿杰');
     await searchTap();
     expect(get).toHaveBeenCalledWith('/server/index/getuserlist', { lon: 114.05, lat: 22.54, type: 4, search: '阿杰' });
@@ -96,7 +97,7 @@ describe('search', () => {
   it('at home replaces the results, also with nothing, and drops an answer overtaken by a later search', async () => {
     const answers: Array<(v: unknown) => void> = [];
     vi.spyOn(Service, 'get').mockImplementation(() => new Promise((r) => answers.push(r)) as never);
-    render(<Search mode={1} />);
+    renderWithPlatform(<Search mode={1} />);
     await searchTap();
     answers[0]({ errcode: 0, list: [ROW] });
     await act(async () => {});
@@ -112,7 +113,7 @@ describe('search', () => {
 
   it('at home keeps the results when the search fails', async () => {
     const get = vi.spyOn(Service, 'get').mockResolvedValueOnce({ errcode: 0, list: [ROW] });
-    render(<Search mode={1} />);
+    renderWithPlatform(<Search mode={1} />);
     await searchTap();
     get.mockResolvedValueOnce(null);
     await searchTap();
@@ -124,7 +125,7 @@ describe('search', () => {
     const cancel = Event.eventBus.on(RoomEvent, (e) => asked.push(e));
     const get = vi.spyOn(Service, 'get');
     try {
-      render(<Search mode={2} />);
+      renderWithPlatform(<Search mode={2} />);
       await userEvent.type(field(), '小雨');
       await searchTap();
       await searchTap();
@@ -146,7 +147,7 @@ describe('search', () => {
   });
 
   it('stops listening to the square when it closes', async () => {
-    const { unmount } = render(<Search mode={2} />);
+    const { unmount } = renderWithPlatform(<Search mode={2} />);
     expect(Event.eventBus.listenerCount(SquareSearchUsers)).toBe(1);
     unmount();
     expect(Event.eventBus.listenerCount(SquareSearchUsers)).toBe(0);

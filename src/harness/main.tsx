@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import '../app/frame.css';
 import { installToolkitRender } from '../app/toolkitRender';
 import { Store } from '../core/store';
+import { createPlatformForDevice, PlatformProvider } from '../platform/platform';
 import { scenes } from './registry';
 
 async function start(): Promise<void> {
   installToolkitRender();
-  await Store.init();
+  const platform = createPlatformForDevice();
+  await Store.init(platform.keyValueStore);
   const name = decodeURIComponent(location.hash.slice(1));
   const load = scenes[name];
   const root = createRoot(document.getElementById('root')!);
@@ -18,9 +20,11 @@ async function start(): Promise<void> {
   const Scene = lazy(load);
   root.render(
     <StrictMode>
-      <Suspense fallback={null}>
-        <Scene />
-      </Suspense>
+      <PlatformProvider platform={platform}>
+        <Suspense fallback={null}>
+          <Scene />
+        </Suspense>
+      </PlatformProvider>
     </StrictMode>,
   );
 }

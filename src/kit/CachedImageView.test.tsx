@@ -1,15 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-
-const m = vi.hoisted(() => ({ forget: vi.fn() }));
-vi.mock('../platform/imageCache', () => ({ ImageCache: { forget: m.forget } }));
-
+import { fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createTestPlatform } from '../platform/platform';
 import { CachedImageView } from './CachedImageView';
 import { Style } from './style';
+import { renderWithPlatform } from '../test/platform';
 
 beforeAll(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: 667 });
 });
+
+const m = { forget: vi.fn() };
+const show = (ui: ReactElement) => renderWithPlatform(ui, { platform: createTestPlatform({ imageCache: { register: async () => false, forget: m.forget } }) });
 
 const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
 
@@ -17,18 +19,18 @@ test.each([
   ['no address', undefined],
   ['an empty address', ''],
 ])('%s draws an empty box of the size and loads nothing', (_name, url) => {
-  const { container } = render(<CachedImageView height={100} url={url} width={200} />);
+  const { container } = show(<CachedImageView height={100} url={url} width={200} />);
   expect(container.querySelector('img')).toBeNull();
   expect(box(container).style).toMatchObject({ width: '100px', height: '50px' });
 });
 
 test('a packaged path shows the packaged picture', () => {
-  const { container } = render(<CachedImageView height={100} url="assets/zwsj.png" width={100} />);
+  const { container } = show(<CachedImageView height={100} url="assets/zwsj.png" width={100} />);
   expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/zwsj.png');
 });
 
 test('a web picture is hidden while it loads and shown once it has arrived', () => {
-  const { container } = render(<CachedImageView height={100} url="https://pic.example/a.jpg" width={100} />);
+  const { container } = show(<CachedImageView height={100} url="https://pic.example/a.jpg" width={100} />);
   const img = container.querySelector('img')!;
   expect(img.getAttribute('src')).toBe('https://pic.example/a.jpg');
   expect(img).toHaveAttribute('loading', 'lazy');
@@ -40,7 +42,7 @@ test('a web picture is hidden while it loads and shown once it has arrived', () 
 
 test('a web picture that fails shows the grey box in the full size, clipped by the radii, and is forgotten', () => {
   const url = 'http://pic.example/broken.jpg';
-  const { container } = render(<CachedImageView height={120} url={url} width={160} radio={Style.radiusAll(20)} />);
+  const { container } = show(<CachedImageView height={120} url={url} width={160} radio={Style.radiusAll(20)} />);
   fireEvent.error(container.querySelector('img')!);
   const fallback = screen.getByTestId('image-fallback');
   expect(fallback.style.background).toBe('rgb(158, 158, 158)');

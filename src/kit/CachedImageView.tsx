@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageCache } from '../platform/imageCache';
+import { usePlatform } from '../platform/platform';
 import { assetUrl, isWebAddress } from './asset';
 import { BrokenImageIcon } from './icons';
 import { Style, argb, type Border, type Radii } from './style';
@@ -27,6 +27,7 @@ const FAILED_ICON = argb(0x8a000000);
 export function PictureBox({ width, height, url, border, radio, fit = 'cover', style }: PictureBoxProps) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  const { imageCache } = usePlatform();
   if (!url) return <div data-picture="empty" style={{ width, height, flex: 'none', ...style }} />;
 
   const web = isWebAddress(url);
@@ -68,7 +69,7 @@ export function PictureBox({ width, height, url, border, radio, fit = 'cover', s
         onError={() => {
           if (!web) return;
           setFailed(url);
-          ImageCache.forget(url);
+          imageCache.forget(url);
         }}
         style={{
           display: 'block',

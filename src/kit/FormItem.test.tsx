@@ -1,14 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FormItem } from './FormItem';
 import { TextFieldWidget } from './TextFieldWidget';
 import { TextController } from './textController';
+import { renderWithPlatform } from '../test/platform';
 
 describe('TextFieldWidget', () => {
   test('every keystroke reports the whole text, which the controller holds', async () => {
     const controller = new TextController();
     const onChange = vi.fn();
-    render(<TextFieldWidget hint="金额" formController={controller} number onChange={onChange} />);
+    renderWithPlatform(<TextFieldWidget hint="金额" formController={controller} number onChange={onChange} />);
     const field = screen.getByPlaceholderText('金额');
     expect(field).toHaveAttribute('inputmode', 'numeric');
     await userEvent.type(field, '120');
@@ -18,7 +19,7 @@ describe('TextFieldWidget', () => {
 
   test('the done key ends the editing and adds no new line', async () => {
     const controller = new TextController('ab');
-    render(<TextFieldWidget hint="备注" formController={controller} />);
+    renderWithPlatform(<TextFieldWidget hint="备注" formController={controller} />);
     const field = screen.getByPlaceholderText('备注');
     field.focus();
     await userEvent.keyboard('{Enter}');
@@ -27,7 +28,7 @@ describe('TextFieldWidget', () => {
   });
 
   test('a disabled field shows its text but cannot take focus', () => {
-    render(<TextFieldWidget hint="昵称" formController={new TextController('小美')} enabled={false} />);
+    renderWithPlatform(<TextFieldWidget hint="昵称" formController={new TextController('小美')} enabled={false} />);
     const field = screen.getByDisplayValue('小美');
     field.focus();
     expect(field).not.toHaveFocus();
@@ -37,7 +38,7 @@ describe('TextFieldWidget', () => {
 describe('FormItem', () => {
   test('a chooser row shows the arrow, takes no typing, and closes the keyboard before onTap', () => {
     let focusedDuringTap: Element | null = null;
-    render(
+    renderWithPlatform(
       <>
         <input aria-label="other" />
         <FormItem label="生日" hintTitle="请选择" onTap={() => (focusedDuringTap = document.activeElement)} />
@@ -54,7 +55,7 @@ describe('FormItem', () => {
 
   test('without onTap the value takes typing and there is no arrow', async () => {
     const controller = new TextController();
-    render(<FormItem label="昵称" hintTitle="请输入" formController={controller} />);
+    renderWithPlatform(<FormItem label="昵称" hintTitle="请输入" formController={controller} />);
     expect(screen.queryByTestId('form-item-arrow')).not.toBeInTheDocument();
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     await userEvent.type(screen.getByPlaceholderText('请输入'), 'Ann');
@@ -62,7 +63,7 @@ describe('FormItem', () => {
   });
 
   test('a highlighted value is red with a white hint', () => {
-    render(<FormItem label="金币" hintTitle="0" isLinght formController={new TextController('8')} />);
+    renderWithPlatform(<FormItem label="金币" hintTitle="0" isLinght formController={new TextController('8')} />);
     const field = screen.getByDisplayValue('8');
     expect(field.style.color).toBe('rgb(253, 50, 35)');
     expect(field.style.getPropertyValue('--vm-hint')).toBe('rgb(255, 255, 255)');
@@ -72,13 +73,13 @@ describe('FormItem', () => {
     ['"null" counts as no picture', 'null', true],
     ['a picture address shows the picture', 'https://pic.example/a.jpg', false],
   ])('%s', (_name, imgUrl, showsField) => {
-    render(<FormItem label="头像" hintTitle="上传" imgUrl={imgUrl} />);
+    renderWithPlatform(<FormItem label="头像" hintTitle="上传" imgUrl={imgUrl} />);
     expect(screen.queryByPlaceholderText('上传') !== null).toBe(showsField);
   });
 
   test('a switch row shows only its picture, no field and no arrow, yet still calls onTap', () => {
     const onTap = vi.fn();
-    render(<FormItem label="隐身" hintTitle="x" isSwitch switchImg="assets/img/on.png" onTap={onTap} />);
+    renderWithPlatform(<FormItem label="隐身" hintTitle="x" isSwitch switchImg="assets/img/on.png" onTap={onTap} />);
     expect(screen.queryByPlaceholderText('x')).not.toBeInTheDocument();
     expect(screen.queryByTestId('form-item-arrow')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button'));

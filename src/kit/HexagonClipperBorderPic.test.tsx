@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
 import { HexagonClipperBorderPic, HexagonClipperTops, hexagonPoints } from './HexagonClipperBorderPic';
+import { renderWithPlatform } from '../test/platform';
 
 test('a hexagon of 113 × 131 has its side corners at 26.2 and 104.8', () => {
   const points = hexagonPoints({ width: 113, height: 131 });
@@ -9,7 +9,7 @@ test('a hexagon of 113 × 131 has its side corners at 26.2 and 104.8', () => {
 });
 
 test('the outline is the full size in gold; the picture is 2 smaller, clipped by the same rule', () => {
-  const { container } = render(<HexagonClipperBorderPic width={60} height={70} url="https://pic.example/a.jpg" />);
+  const { container } = renderWithPlatform(<HexagonClipperBorderPic width={60} height={70} url="https://pic.example/a.jpg" />);
   const polygon = container.querySelector('polygon')!;
   expect(polygon.getAttribute('points')).toBe('30,0 60,14 60,56 30,70 0,56 0,14');
   expect(polygon.getAttribute('stroke')).toBe('rgb(255, 219, 79)');

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackView } from '../app/StackView';
 import { appStack } from '../core/navigation';
+import { webKeyboard } from '../platform/keyboard';
+import { createTestPlatform } from '../platform/platform';
 import { InputDialog } from './InputDialog';
 import { TextController } from './textController';
+import { renderWithPlatform } from '../test/platform';
 
 function Page() {
   return <h1>帖子</h1>;
@@ -15,7 +18,8 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   void appStack.replaceAll('page', () => <Page />);
   vi.runOnlyPendingTimers();
-  render(<StackView />);
+  // The browser's own keyboard reading, against the visual viewport each test sets up.
+  renderWithPlatform(<StackView />, { platform: createTestPlatform({ keyboard: webKeyboard }) });
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { usePage } from '../core/navigation';
-import { Keyboard } from '../platform/keyboard';
+import { usePlatform } from '../platform/platform';
 import { openDialog } from './dialogs/frames';
 import { INPUT_LINE_FADE_MS, INPUT_LINE_MAX_CHARS } from './limits';
 import { argb } from './style';
@@ -40,7 +40,8 @@ export function InputWidget({ controller, useGiven }: InputLineProps) {
   const own = useTextController();
   const line = useGiven && controller ? controller : own;
   const text = useControllerText(line);
-  const keyboard = useSyncExternalStore(Keyboard.subscribe, Keyboard.inset);
+  const platform = usePlatform();
+  const keyboard = useSyncExternalStore(platform.keyboard.subscribe, platform.keyboard.inset);
   const input = useRef<HTMLInputElement>(null);
   const outside = useRef<HTMLDivElement>(null);
   const close = useRef(() => page.pop(null));

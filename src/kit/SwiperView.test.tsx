@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { SwiperView } from './SwiperView';
+import { renderWithPlatform } from '../test/platform';
 
 const slides = (n: number) => Array.from({ length: n }, (_, i) => ({ img: `https://pic.example/${i}.jpg` }));
 const shown = () => Number(screen.getByTestId('swiper-view').dataset.index);
@@ -9,7 +10,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 test('three slides turn every 3 seconds and rewind from the last to the first', () => {
-  render(<SwiperView pictures={slides(3)} height={150} />);
+  renderWithPlatform(<SwiperView pictures={slides(3)} height={150} />);
   const seen = [shown()];
   for (let i = 0; i < 3; i++) {
     wait(2999);
@@ -24,7 +25,7 @@ test('three slides turn every 3 seconds and rewind from the last to the first', 
 });
 
 test('a finger on the carousel stops the turning; after it lets go the next turn is a full interval later', () => {
-  render(<SwiperView pictures={slides(3)} height={150} />);
+  renderWithPlatform(<SwiperView pictures={slides(3)} height={150} />);
   const track = screen.getByTestId('slide-track');
   wait(2000);
   fireEvent.pointerDown(track, { pointerId: 1, clientX: 100, clientY: 50 });
@@ -38,7 +39,7 @@ test('a finger on the carousel stops the turning; after it lets go the next turn
 });
 
 test('one slide shows no dots and never turns', () => {
-  render(<SwiperView pictures={slides(1)} height={150} />);
+  renderWithPlatform(<SwiperView pictures={slides(1)} height={150} />);
   wait(10_000);
   expect(shown()).toBe(0);
   expect(screen.queryAllByTestId('swiper-dot')).toHaveLength(0);
@@ -48,7 +49,7 @@ test.each([
   ['no list', null],
   ['an empty list', []],
 ])('%s shows "加载中..." in a grey box of the height', (_name, pictures) => {
-  render(<SwiperView pictures={pictures} height={150} />);
+  renderWithPlatform(<SwiperView pictures={pictures} height={150} />);
   const box = screen.getByTestId('swiper-view');
   expect(box).toHaveTextContent('加载中...');
   expect(box.style.height).toBe('150px');

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StackView } from '../app/StackView';
 import { appStack } from '../core/navigation';
 import { SwiperView1 } from './SwiperView1';
+import { renderWithPlatform } from '../test/platform';
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://pic.example/${i}.jpg`);
 
@@ -14,13 +15,13 @@ function swipe(dx: number) {
 }
 
 test('one picture reads 1/1 and has no pager', () => {
-  render(<SwiperView1 pictures={pics(1)} index={0} />);
+  renderWithPlatform(<SwiperView1 pictures={pics(1)} index={0} />);
   expect(screen.getByText('1/1')).toBeInTheDocument();
   expect(screen.queryByTestId('slide-track')).not.toBeInTheDocument();
 });
 
 test('opened at the last of five it reads 5/5 at once and stops hard there', () => {
-  render(<SwiperView1 pictures={pics(5)} index={4} />);
+  renderWithPlatform(<SwiperView1 pictures={pics(5)} index={4} />);
   expect(screen.getByText('5/5')).toBeInTheDocument();
   swipe(-250);
   expect(screen.getByText('5/5')).toBeInTheDocument();
@@ -30,7 +31,7 @@ test('opened at the last of five it reads 5/5 at once and stops hard there', () 
 
 test('opened as a full-screen dialog over the page, its close icon closes it', async () => {
   void appStack.replaceAll('feed', () => <p>feed</p>);
-  render(<StackView />);
+  renderWithPlatform(<StackView />);
   let closed: Promise<unknown> = Promise.resolve('not opened');
   act(() => {
     closed = SwiperView1.show(pics(2), 1);

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 export const CLOSED_TEXT = '应用已退出';
 
@@ -37,18 +36,22 @@ export function showClosedScreen(doc: Document = document): HTMLElement {
   return screen;
 }
 
-export class CapacitorAppExit implements AppExitService {
+/** A browser tab: the closed screen. */
+export class WebAppExit implements AppExitService {
   async exit(): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') {
-      try {
-        await App.exitApp();
-        return;
-      } catch (err) {
-        console.error('exitApp failed', err);
-      }
-    }
     showClosedScreen();
   }
 }
 
-export const AppExit: AppExitService = new CapacitorAppExit();
+/** Android ends the app; should that fail, the closed screen still stops it. */
+export class AndroidAppExit implements AppExitService {
+  async exit(): Promise<void> {
+    try {
+      await App.exitApp();
+      return;
+    } catch (err) {
+      console.error('exitApp failed', err);
+    }
+    showClosedScreen();
+  }
+}

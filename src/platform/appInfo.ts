@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Settings } from '../core/settings';
 
 /** The application's version and build number, as the package was built. */
@@ -12,11 +11,21 @@ export interface AppInfoService {
   get(): Promise<AppVersion>;
 }
 
-/** The package's own information on the device; the build's settings in a browser or when the device cannot tell. */
-export class CapacitorAppInfo implements AppInfoService {
+function builtVersion(): AppVersion {
+  return { version: Settings.version, buildNumber: Settings.buildNumber };
+}
+
+/** A browser knows only what the build was given. */
+export class WebAppInfo implements AppInfoService {
   async get(): Promise<AppVersion> {
-    const built = { version: Settings.version, buildNumber: Settings.buildNumber };
-    if (!Capacitor.isNativePlatform()) return built;
+    return builtVersion();
+  }
+}
+
+/** The package's own information on the device; the build's settings when the device cannot tell. */
+export class AndroidAppInfo implements AppInfoService {
+  async get(): Promise<AppVersion> {
+    const built = builtVersion();
     try {
       const info = await App.getInfo();
       return { version: info.version || built.version, buildNumber: info.build || built.buildNumber };
@@ -26,5 +35,3 @@ export class CapacitorAppInfo implements AppInfoService {
     }
   }
 }
-
-export const AppInfo: AppInfoService = new CapacitorAppInfo();

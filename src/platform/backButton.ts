@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { AppExit } from './appExit';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AppExitService } from './appExit';
 
 /** The device's own back button (Android's hardware or gesture back). */
 export interface BackButton {
@@ -34,8 +34,7 @@ export function backButtonFrom(source: BackButtonSource, exit: () => void): Back
   };
 }
 
-/** Android's back button; none in a browser, where the browser's history brings the presses. */
-export function deviceBackButton(): BackButton | null {
-  if (Capacitor.getPlatform() !== 'android') return null;
-  return backButtonFrom(App, () => void AppExit.exit());
+/** Android's back button (a browser has none: its history brings the presses). */
+export function androidBackButton(appExit: AppExitService): BackButton {
+  return backButtonFrom(App, () => void appExit.exit());
 }

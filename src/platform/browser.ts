@@ -27,7 +27,3 @@ export class WebBrowser implements BrowserService {
     return true;
   }
 }
-
-export const Browser: BrowserService = {
-  open: (url) => new WebBrowser(window).open(url),
-};

@@ -6,7 +6,14 @@ const WORKER = 'image-cache-sw.js';
  * The device's disk cache of web pictures, kept across runs: a service worker answers picture
  * requests from its store first. Where there is none, pictures simply come from the network.
  */
-export const ImageCache = {
+export interface ImageCacheService {
+  /** Installs the cache; answers whether it is in place. */
+  register(maxPictures?: number): Promise<boolean>;
+  /** Drops a stored picture that turned out not to be one, so the next build asks again. */
+  forget(url: string): void;
+}
+
+export const webImageCache: ImageCacheService = {
   /** Installs the cache; answers whether it is in place. */
   async register(maxPictures = IMAGE_CACHE_MAX_PICTURES): Promise<boolean> {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;

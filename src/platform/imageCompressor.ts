@@ -30,5 +30,3 @@ export const webImageCompressor: ImageCompressor = {
     }
   },
 };
-
-export const imageCompressor: ImageCompressor = webImageCompressor;

@@ -3,7 +3,12 @@
  * does not shrink when the keyboard opens; the visual viewport does, so the keyboard covers the
  * bottom of the window by the difference.
  */
-export const Keyboard = {
+export interface KeyboardService {
+  inset(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+export const webKeyboard: KeyboardService = {
   /** Logical pixels of the window's bottom that the keyboard (or anything else) hides. */
   inset(): number {
     const vv = window.visualViewport;

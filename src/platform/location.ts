@@ -4,7 +4,6 @@
  * city and city code come from a reverse geocoder behind its own interface.
  */
 import { LOCATION_FIX_MAX_AGE_MS, LOCATION_FIX_TIMEOUT_MS } from '../core/limits';
-import { Settings } from '../core/settings';
 
 export interface Place {
   latitude: number;
@@ -104,5 +103,3 @@ export class WebLocationService implements LocationService {
     return { latitude, longitude, city: city?.city ?? '', citycode: city?.citycode ?? '' };
   }
 }
-
-export const Location: LocationService = new WebLocationService(new HttpReverseGeocoder(() => Settings.geocodeApi));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webMediaPicker } from './mediaPicker';
+import { PickerUnavailableError, webMediaPicker } from './mediaPicker';
 
 const chooser = () => document.querySelector<HTMLInputElement>('input[type=file]')!;
 
@@ -67,10 +67,10 @@ describe('media picker in the browser', () => {
     await expect(picked).resolves.toBe(file);
   });
 
-  it('gives back nothing at once when the tap that asked for it has expired', async () => {
+  it('fails at once, opening nothing, when the tap that asked for it has expired', async () => {
     Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
     try {
-      await expect(webMediaPicker.pick({ kind: 'image', source: 'gallery' })).resolves.toBeNull();
+      await expect(webMediaPicker.pick({ kind: 'image', source: 'gallery' })).rejects.toBeInstanceOf(PickerUnavailableError);
       expect(document.querySelector('input[type=file]')).toBeNull();
     } finally {
       delete (navigator as { userActivation?: unknown }).userActivation;

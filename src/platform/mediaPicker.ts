@@ -5,9 +5,20 @@ export interface PickOptions {
   source: 'gallery' | 'camera';
 }
 
-/** Lets the user choose one picture or video; null when the user chose nothing. */
+/**
+ * Lets the user choose one picture or video; null when the user chose nothing. Fails when no
+ * chooser could open (a browser opens one only while the tap that asked is still running, so call
+ * it before anything is awaited).
+ */
 export interface MediaPicker {
   pick(options: PickOptions): Promise<File | null>;
+}
+
+export class PickerUnavailableError extends Error {
+  constructor() {
+    super('the chooser can open only in answer to a tap');
+    this.name = 'PickerUnavailableError';
+  }
 }
 
 /**
@@ -19,7 +30,7 @@ export const webMediaPicker: MediaPicker = {
   pick({ kind, source }) {
     // Browsers open a chooser only in answer to a tap; past that moment it would never show.
     const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-    if (activation && !activation.isActive) return Promise.resolve(null);
+    if (activation && !activation.isActive) return Promise.reject(new PickerUnavailableError());
 
     return new Promise((resolve) => {
       const input = document.createElement('input');
@@ -57,5 +68,3 @@ export const webMediaPicker: MediaPicker = {
     });
   },
 };
-
-export const mediaPicker: MediaPicker = webMediaPicker;

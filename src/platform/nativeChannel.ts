@@ -13,7 +13,7 @@ interface HostPlugin {
   invoke(call: { method: string; arguments: Record<string, unknown> }): Promise<unknown>;
 }
 
-class HostChannel implements NativeChannel {
+export class HostChannel implements NativeChannel {
   private readonly plugin: HostPlugin;
 
   constructor(readonly name: string) {
@@ -26,7 +26,7 @@ class HostChannel implements NativeChannel {
 }
 
 /** No host in a browser: the call is only printed. */
-class ConsoleChannel implements NativeChannel {
+export class ConsoleChannel implements NativeChannel {
   constructor(readonly name: string) {}
 
   invokeMethod(method: string, args: Record<string, unknown> = {}): void {
@@ -34,8 +34,9 @@ class ConsoleChannel implements NativeChannel {
   }
 }
 
-export function nativeChannel(name: string): NativeChannel {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name) ? new HostChannel(name) : new ConsoleChannel(name);
+/** The host's channel where the host registered it; printed calls where it did not. */
+export function androidNativeChannel(name: string): NativeChannel {
+  return Capacitor.isPluginAvailable(name) ? new HostChannel(name) : new ConsoleChannel(name);
 }
 
 /** The live and call channel of the host application. */

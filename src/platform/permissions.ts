@@ -78,5 +78,3 @@ export class WebPermissions implements PermissionService {
     return answers;
   }
 }
-
-export const Permissions: PermissionService = new WebPermissions();

@@ -119,5 +119,3 @@ export const webSvgaPlayer: SvgaPlayer = {
     return new WebView(new Player(box));
   },
 };
-
-export const svgaPlayer: SvgaPlayer = webSvgaPlayer;

@@ -137,5 +137,3 @@ export class WebWeChat implements WeChatService {
     return true;
   }
 }
-
-export const WeChat: WeChatService = new WebWeChat();

@@ -8,6 +8,7 @@ import { createStatusCell } from '../core/realtime';
 import { Store } from '../core/store';
 import type { SoundPlayer } from '../platform/audio';
 import { MemoryBackend } from '../platform/keyValueStore';
+import { createTestPlatform, PlatformProvider } from '../platform/platform';
 import { fakeSocketFactory } from '../test/fakeSocket';
 import { stackConfirm } from './confirm';
 import { BannerHost } from './marquee/bannerHost';
@@ -40,6 +41,7 @@ let factory: ReturnType<typeof fakeSocketFactory>;
 let bus: EventBus;
 let player: { play: Mock<SoundPlayer['play']>; stop: Mock<SoundPlayer['stop']> };
 let printed: string[];
+let exitApp: Mock<() => Promise<void>>;
 
 function makeDeps(over: Partial<ShellDeps> = {}): ShellDeps {
   return {
@@ -48,9 +50,7 @@ function makeDeps(over: Partial<ShellDeps> = {}): ShellDeps {
     confirm: stackConfirm,
     openVideo: vi.fn(),
     openFamily: vi.fn(),
-    exitApp: vi.fn(),
     toast: vi.fn(),
-    soundPlayer: () => player,
     marqueeHost: new BannerHost(),
     log: () => {},
     connection: {
@@ -67,9 +67,12 @@ const flush = () => act(async () => void vi.advanceTimersByTime(0));
 
 async function openShell(deps: ShellDeps, stored: Record<string, unknown> = { jwt: 'jwt-b', uid: OWN }) {
   await Store.init(new MemoryBackend(stored));
+  const platform = createTestPlatform({ appExit: { exit: exitApp }, createSoundPlayer: () => player });
   const view = render(
     <StrictMode>
-      <StackView />
+      <PlatformProvider platform={platform}>
+        <StackView />
+      </PlatformProvider>
     </StrictMode>,
   );
   act(() => void appStack.replaceAll('/tabbar', () => <TabShell deps={deps} />));
@@ -96,6 +99,7 @@ beforeEach(() => {
   bus = new EventBus();
   player = { play: vi.fn<SoundPlayer['play']>(async () => {}), stop: vi.fn<SoundPlayer['stop']>() };
   printed = [];
+  exitApp = vi.fn(async () => {});
   for (const k of Object.keys(mounts)) delete mounts[k];
   for (const k of Object.keys(unmounts)) delete unmounts[k];
 });
@@ -197,7 +201,7 @@ describe('the back button on the shell', () => {
     act(() => void appStack.back());
     await act(async () => void vi.advanceTimersByTime(gap));
     act(() => void appStack.back());
-    expect(deps.exitApp).toHaveBeenCalledTimes(exits);
+    expect(exitApp).toHaveBeenCalledTimes(exits);
     expect(vi.mocked(deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });

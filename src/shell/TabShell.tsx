@@ -13,7 +13,7 @@ import {
 } from '../core/realtime';
 import { Store } from '../core/store';
 import { ErrorBoundary, ErrorScreen } from '../kit/ErrorBoundary';
-import type { SoundPlayer } from '../platform/audio';
+import { usePlatform } from '../platform/platform';
 import { BackPressExit, EXIT_HINT } from './exitGuard';
 import { idOf } from './ids';
 import type { BannerHost } from './marquee/bannerHost';
@@ -30,9 +30,7 @@ export interface ShellDeps {
   confirm: ConfirmOpener;
   openVideo(data: Loose): void;
   openFamily(familyId: number): void;
-  exitApp(): void;
   toast(text: string): void;
-  soundPlayer(): SoundPlayer;
   marqueeHost: BannerHost;
   log(...parts: unknown[]): void;
   /** Socket factory, bus, status and log of the global connection; the real ones by default. */
@@ -52,6 +50,7 @@ interface Running {
  * invitation dialogs, the hand-over to the call pages and the gift marquee's tick.
  */
 export function TabShell({ deps }: { deps: ShellDeps }) {
+  const platform = usePlatform();
   const [current, setCurrent] = useState(0);
   const [unread, setUnread] = useState(0);
   // The session as it stood when the shell started.
@@ -92,7 +91,7 @@ export function TabShell({ deps }: { deps: ShellDeps }) {
 
   useEffect(() => {
     const marquee = new GiftMarquee({ clock: deps.marqueeClock });
-    const player = deps.soundPlayer();
+    const player = platform.createSoundPlayer();
     const dialogs = new ShellDialogs({
       confirm: deps.confirm,
       answer: (status, kind, ownId, inviterId) =>
@@ -109,7 +108,7 @@ export function TabShell({ deps }: { deps: ShellDeps }) {
       player.stop();
       running.current = null;
     };
-  }, [deps, channel]);
+  }, [deps, channel, platform]);
 
   useEffect(() => {
     if (isEmpty(session.token)) return undefined;
@@ -120,7 +119,7 @@ export function TabShell({ deps }: { deps: ShellDeps }) {
   }, []);
 
   useBackHandler(() => {
-    if (exitGuard.press(Date.now())) deps.exitApp();
+    if (exitGuard.press(Date.now())) void platform.appExit.exit();
     else deps.toast(EXIT_HINT);
     return true;
   });

@@ -1,21 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStack } from '../core/navigation';
 import type { NativeChannel } from '../platform/nativeChannel';
-import { openVideo, type HandOverDeps } from './handOver';
+import { createTestPlatform } from '../platform/platform';
+import { openVideo } from './handOver';
 
 function deps(android: boolean) {
   const calls: string[] = [];
   const channel: NativeChannel = { name: 'native_live', invokeMethod: vi.fn((m: string) => void calls.push('channel:' + m)) };
-  const d: HandOverDeps = {
+  const d = createTestPlatform({
+    kind: android ? 'android' : 'web',
     permissions: {
       request: vi.fn(async (p) => {
         calls.push('permissions:' + p.join(','));
         return {};
       }),
     },
-    channel: () => channel,
-    isAndroid: () => android,
-  };
+    nativeChannel: (name) => (name === 'native_live' ? channel : { name, invokeMethod: () => {} }),
+  });
   return { d, channel, calls };
 }
 

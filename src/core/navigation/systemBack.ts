@@ -1,4 +1,4 @@
-import { deviceBackButton, type BackButton } from '../../platform/backButton';
+import type { BackButton } from '../../platform/backButton';
 import { appStack } from './appStack';
 import type { PageStack } from './pageStack';
 
@@ -15,7 +15,7 @@ export interface SystemBackOptions {
   history?: HistoryLike;
   /** Where "popstate" arrives. */
   events?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  /** The device's back button; the default finds Android's, none in a browser. */
+  /** The device's back button (the platform's); none in a browser. */
   button?: BackButton | null;
 }
 
@@ -37,7 +37,7 @@ export function installSystemBack(stack: PageStack = appStack, options: SystemBa
   installed.get(stack)?.();
   const history = options.history ?? window.history;
   const events = options.events ?? window;
-  const button = options.button === undefined ? deviceBackButton() : options.button;
+  const button = options.button ?? null;
 
   let guarded = isGuard(history.state);
   // A history.back() of our own is on its way; its popstate is not a press.

@@ -9,14 +9,14 @@ const m = vi.hoisted(() => ({
   read: vi.fn(),
 }));
 vi.mock('../http/service', () => ({ Service: { get: m.get } }));
-vi.mock('../../platform/mediaPicker', () => ({ mediaPicker: { pick: m.pick } }));
-vi.mock('../../platform/imageCompressor', () => ({ imageCompressor: { compress: m.compress } }));
-vi.mock('../../platform/localFile', () => ({ readLocalFile: m.read }));
 vi.mock('../toast', () => ({ ToastUtil: { show: m.toast } }));
 vi.mock('axios', () => ({ default: { create: () => ({ post: m.post }) } }));
 
+import { createTestPlatform } from '../../platform/platform';
 import { LogUtil } from '../log';
 import { upload_to_oss } from './uploadToOss';
+
+const devices = createTestPlatform({ mediaPicker: { pick: m.pick }, imageCompressor: { compress: m.compress }, localFiles: { read: m.read } });
 
 const MB = 1024 * 1024;
 const policyReply = {
@@ -52,7 +52,7 @@ describe('uploads to object storage', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('marks the start, asks for a policy without the session, then lets the user pick', async () => {
+  it('opens the chooser before anything is awaited, then marks the start and asks for a policy without the session', async () => {
     const calls: string[] = [];
     const progress = vi.fn((...a: number[]) => void calls.push('progress ' + a.join(',')));
     m.get.mockImplementation(async (...a: unknown[]) => {
@@ -63,24 +63,38 @@ describe('uploads to object storage', () => {
       calls.push('pick ' + JSON.stringify(o));
       return fileOf(1000);
     });
-    await upload_to_oss.openGallery('image', '1', progress);
+    const done = upload_to_oss.openGallery(devices, 'image', '1', progress);
+    // Still inside the tap: the chooser must already be asked for.
+    expect(calls).toEqual(['pick {"kind":"image","source":"gallery"}']);
+    await done;
     expect(calls.slice(0, 3)).toEqual([
+      'pick {"kind":"image","source":"gallery"}',
       'progress 1,0,100',
       'policy ["/server/admin/getosstoken",{"type":"image","suffix":"jpg"},{"userJwt":false}]',
-      'pick {"kind":"image","source":"gallery"}',
     ]);
-    await upload_to_oss.openGallery('mp4', '2');
+    await upload_to_oss.openGallery(devices, 'mp4', '2');
     expect(m.get).toHaveBeenLastCalledWith('/server/admin/getosstoken', { type: 'mp4', suffix: 'mp4' }, { userJwt: false });
     expect(m.pick).toHaveBeenLastCalledWith({ kind: 'video', source: 'camera' });
   });
 
   it.each([
-    ['no policy came', () => m.get.mockResolvedValue(null)],
-    ['the picker was cancelled', () => m.pick.mockResolvedValue(null)],
-  ])('gives back nothing, silently and without a final progress call, when %s', async (_why, arrange) => {
+    ['the picker was cancelled', () => m.pick.mockResolvedValue(null), ['未选择文件']],
+    ['no chooser could open', () => m.pick.mockRejectedValue(new Error('no tap')), ['无法打开文件选择，请重试']],
+  ])('gives back nothing, says so, and asks for no policy when %s', async (_why, arrange, toasts) => {
     arrange();
     const progress = vi.fn();
-    expect(await upload_to_oss.openGallery('image', '1', progress)).toBeNull();
+    expect(await upload_to_oss.openGallery(devices, 'image', '1', progress)).toBeNull();
+    expect(progress).not.toHaveBeenCalled();
+    expect(m.get).not.toHaveBeenCalled();
+    expect(m.post).not.toHaveBeenCalled();
+    expect(m.toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+  });
+
+  it('gives back nothing, without a toast of its own or a final progress call, when no policy came', async () => {
+    m.get.mockResolvedValue(null);
+    m.pick.mockResolvedValue(fileOf(1000));
+    const progress = vi.fn();
+    expect(await upload_to_oss.openGallery(devices, 'image', '1', progress)).toBeNull();
     expect(progress.mock.calls).toEqual([[1, 0, 100]]);
     expect(m.post).not.toHaveBeenCalled();
     expect(m.toast).not.toHaveBeenCalled();
@@ -97,7 +111,7 @@ describe('uploads to object storage', () => {
     const small = fileOf(1000, 'p.jpg');
     m.pick.mockResolvedValue(picked);
     m.compress.mockResolvedValue(small);
-    await upload_to_oss.openGallery(kind, '1');
+    await upload_to_oss.openGallery(devices, kind, '1');
     expect(m.compress).toHaveBeenCalledTimes(squeezed ? 1 : 0);
     if (squeezed) expect(m.compress).toHaveBeenCalledWith(picked, { quality: 0.7, scale: 0.7 });
     expect(m.post.mock.calls[0][1].get('file').size).toBe(squeezed ? 1000 : bytes);
@@ -106,7 +120,7 @@ describe('uploads to object storage', () => {
   it('uploads a picture as picked when it cannot be compressed', async () => {
     m.pick.mockResolvedValue(fileOf(2 * MB));
     m.compress.mockRejectedValue(new Error('cannot decode'));
-    const result = await upload_to_oss.openGallery('image', '1');
+    const result = await upload_to_oss.openGallery(devices, 'image', '1');
     expect(result).toMatchObject({ errcode: 0 });
     expect(m.post.mock.calls[0][1].get('file').size).toBe(2 * MB);
   });
@@ -156,7 +170,7 @@ describe('uploads to object storage', () => {
 
   it('never prints the storage credentials', async () => {
     m.pick.mockResolvedValue(fileOf(2000));
-    await upload_to_oss.openGallery('image', '1');
+    await upload_to_oss.openGallery(devices, 'image', '1');
     storageAnswers(403);
     await upload_to_oss.uploadImage(fileOf(10), policyReply);
     expect(logged.some((l) => l.includes('oss filename====>>>>'))).toBe(true);
@@ -168,7 +182,7 @@ describe('uploads to object storage', () => {
   it('uploads a file already on the device with its suffix as the kind and no progress', async () => {
     const clip = new Blob([new Uint8Array(300)], { type: 'audio/wav' });
     m.read.mockResolvedValue(clip);
-    const result = await upload_to_oss.uploadfilebypath('wav', 'blob:http://app/clip-1');
+    const result = await upload_to_oss.uploadfilebypath(devices, 'wav', 'blob:http://app/clip-1');
     expect(m.get).toHaveBeenCalledWith('/server/admin/getosstoken', { type: 'wav', suffix: 'wav' }, { userJwt: false });
     expect(m.read).toHaveBeenCalledWith('blob:http://app/clip-1');
     expect(m.post.mock.calls[0][1].get('file').size).toBe(300);
@@ -176,7 +190,7 @@ describe('uploads to object storage', () => {
     expect(result).toMatchObject({ errcode: 0, path: 'blob:http://app/clip-1', url: 'http://oss.test/bucket/uploads/20300101/abc.jpg' });
 
     m.get.mockResolvedValue(null);
-    expect(await upload_to_oss.uploadfilebypath('mp3', 'blob:x')).toBeNull();
+    expect(await upload_to_oss.uploadfilebypath(devices, 'mp3', 'blob:x')).toBeNull();
     expect(m.read).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,5 @@
 import axios from 'axios';
-import { imageCompressor } from '../../platform/imageCompressor';
-import { readLocalFile } from '../../platform/localFile';
-import { mediaPicker } from '../../platform/mediaPicker';
+import type { Platform } from '../../platform/platform';
 import { UPLOAD_COMPRESS_OVER_MB, UPLOAD_COMPRESS_QUALITY, UPLOAD_COMPRESS_SCALE } from '../limits';
 import { LogUtil } from '../log';
 import { ToastUtil } from '../toast';
@@ -19,7 +17,12 @@ export type UploadResult =
 /** Phase 1 while preparing and sending (bytes sent of total), phase 2 once the storage answered. */
 export type UploadProgress = (phase: number, sent: number, total: number) => void;
 
+/** The devices an upload uses, from the platform. */
+export type UploadDevices = Pick<Platform, 'mediaPicker' | 'imageCompressor' | 'localFiles'>;
+
 export const UPLOAD_FAILED = '上传失败';
+export const NOTHING_PICKED = '未选择文件';
+export const PICK_FAILED = '无法打开文件选择，请重试';
 export const TRANSFER_FAILED = '上传失败，不得大于20M';
 
 const megabytes = (bytes: number) => bytes / 1024 / 1024;
@@ -28,9 +31,9 @@ function nameOf(file: Blob): string {
   return typeof File !== 'undefined' && file instanceof File ? file.name : '';
 }
 
-async function compressed(picked: File): Promise<File> {
+async function compressed(devices: UploadDevices, picked: File): Promise<File> {
   try {
-    return await imageCompressor.compress(picked, { quality: UPLOAD_COMPRESS_QUALITY, scale: UPLOAD_COMPRESS_SCALE });
+    return await devices.imageCompressor.compress(picked, { quality: UPLOAD_COMPRESS_QUALITY, scale: UPLOAD_COMPRESS_SCALE });
   } catch (err) {
     // A picture the device cannot re-encode still goes up, as it was picked.
     LogUtil.line('compress failed, uploading as picked:', String(err));
@@ -73,27 +76,42 @@ async function uploadImage(file: Blob, reply: OssToken, progress?: UploadProgres
   }
 }
 
-/** Lets the user pick a picture ("image") or a video (any other kind), compresses a large picture, uploads it. */
-async function openGallery(kind: string, source: string, progress?: UploadProgress): Promise<UploadResult | null> {
-  progress?.(1, 0, 100);
+/**
+ * Lets the user pick a picture ("image") or a video (any other kind), compresses a large picture,
+ * uploads it. The chooser opens first, inside the tap that called this (a browser opens none once
+ * the tap is over, as it would be after waiting for the policy); the policy is asked for once a
+ * file is chosen. A cancelled or failed pick is said in a toast.
+ */
+async function openGallery(devices: UploadDevices, kind: string, source: string, progress?: UploadProgress): Promise<UploadResult | null> {
   const picture = kind === 'image';
+  let picked: File | null;
+  try {
+    picked = await devices.mediaPicker.pick({ kind: picture ? 'image' : 'video', source: source === '1' ? 'gallery' : 'camera' });
+  } catch (err) {
+    ToastUtil.show(PICK_FAILED);
+    LogUtil.line('pick failed:', String(err));
+    return null;
+  }
+  if (!picked) {
+    ToastUtil.show(NOTHING_PICKED);
+    return null;
+  }
+  progress?.(1, 0, 100);
   const reply = await getOssToken(kind, picture ? 'jpg' : 'mp4');
   if (!reply) return null;
-  const picked = await mediaPicker.pick({ kind: picture ? 'image' : 'video', source: source === '1' ? 'gallery' : 'camera' });
-  if (!picked) return null;
   LogUtil.line('file Mb======>>>>>', megabytes(picked.size));
-  const file = picture && megabytes(picked.size) > UPLOAD_COMPRESS_OVER_MB ? await compressed(picked) : picked;
+  const file = picture && megabytes(picked.size) > UPLOAD_COMPRESS_OVER_MB ? await compressed(devices, picked) : picked;
   LogUtil.line('nums1======>>>>>', megabytes(file.size));
   return uploadImage(file, reply, progress, picked.name);
 }
 
 /** Uploads a file already on the device (a recorded voice clip); the suffix is also the kind. */
-async function uploadfilebypath(suffix: string, path: string | Blob): Promise<UploadResult | null> {
+async function uploadfilebypath(devices: Pick<UploadDevices, 'localFiles'>, suffix: string, path: string | Blob): Promise<UploadResult | null> {
   const reply = await getOssToken(suffix, suffix);
   if (!reply) return null;
   let file: Blob;
   try {
-    file = typeof path === 'string' ? await readLocalFile(path) : path;
+    file = typeof path === 'string' ? await devices.localFiles.read(path) : path;
   } catch (err) {
     ToastUtil.show(UPLOAD_FAILED);
     LogUtil.line('get uploadImage error: ' + String(err));

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { Service } from '../../core/http/service';
 import { NavigatorUtil } from '../../core/navigation';
 import { GiftWidget } from './GiftWidget';
 import type { GiftPanelArgs } from './giftPanel';
+import { renderWithPlatform } from '../../test/platform';
 
 const GIFTS: Record<number, object[]> = {
   1: [
@@ -39,7 +40,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(args: Partial<GiftPanelArgs>) {
-  render(<GiftWidget scene={4} sender={{ id: 1001 }} {...args} />);
+  renderWithPlatform(<GiftWidget scene={4} sender={{ id: 1001 }} {...args} />);
   await screen.findAllByTestId('gift-tile');
 }
 const chip = () => screen.getByTestId('gift-recipient');

@@ -7,21 +7,23 @@ import { useGlobalConnectionStatus } from '../../core/realtime/useGlobalConnecti
 import { useGlobalChannel } from '../../core/realtime/useGlobalChannel';
 import { Store } from '../../core/store';
 import { ToastUtil } from '../../core/toast';
+import { usePlatform } from '../../platform/platform';
 
 /** The global channel owned as the tab shell will own it, with what it hears listed on screen. */
 export default function GlobalConnectionScene() {
   const [heard, setHeard] = useState<string[]>([]);
   const [unread, setUnread] = useState(0);
   const status = useGlobalConnectionStatus();
+  const platform = usePlatform();
   const hooks = useMemo<ShellHooks>(
     () =>
       silentShellHooks({
         toast: (text) => ToastUtil.show(text),
         raiseUnread: () => setUnread((n) => n + 1),
-        playNotice: createNoticePlayer(),
+        playNotice: createNoticePlayer(platform.createSoundPlayer()),
         receiveinvitation: (kind, _own, inviter, nickname) => setHeard((h) => [...h, `invitation ${kind} ${inviter} ${nickname}`]),
       }),
-    [],
+    [platform],
   );
   useGlobalChannel(String(Store.get('jwt') ?? ''), Data.ints(Store.get('uid')), hooks);
   useEffect(
@@ -30,7 +32,7 @@ export default function GlobalConnectionScene() {
         const text = e.event === 'getmsg' ? `getmsg ${Data.string(e.data.uid)}→${Data.string(e.data.frienduid)} ${Data.string(e.data.msg)}` : e.event;
         setHeard((h) => [...h, text]);
       }),
-    [],
+    [platform],
   );
   const send = (event: string, data: Record<string, unknown>) => Event.eventBus.fire(new GlobalEvent('chat', event, data));
   const friend = Number(new URLSearchParams(location.search).get('friend') ?? 0);

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { CachedImageView } from '../../kit/CachedImageView';
-import { ImageCache } from '../../platform/imageCache';
+import type { ImageCacheService } from '../../platform/imageCache';
+import { usePlatform } from '../../platform/platform';
 
 /** Whether the picture cache answers this page's requests yet. */
-async function cacheInPlace(): Promise<boolean> {
-  if (!(await ImageCache.register())) return false;
+async function cacheInPlace(imageCache: ImageCacheService): Promise<boolean> {
+  if (!(await imageCache.register())) return false;
   await navigator.serviceWorker.ready;
   if (navigator.serviceWorker.controller) return true;
   await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
@@ -13,10 +14,11 @@ async function cacheInPlace(): Promise<boolean> {
 
 /** Pictures from the addresses in the query (?img=…&broken=…), shown once the picture cache is in place. */
 export default function ImageCacheScene() {
+  const { imageCache } = usePlatform();
   const [ready, setReady] = useState<boolean | null>(null);
   useEffect(() => {
-    void cacheInPlace().then(setReady);
-  }, []);
+    void cacheInPlace(imageCache).then(setReady);
+  }, [imageCache]);
   const query = new URLSearchParams(location.search);
   if (ready === null) return <p>waiting for the cache</p>;
   return (

@@ -3,6 +3,7 @@ import { MyApp, startStack } from '../../app/MyApp';
 import { Pages } from '../../app/pages';
 import { configLoading } from '../../core/loading';
 import { NavigatorUtil } from '../../core/navigation';
+import { usePlatform } from '../../platform/platform';
 
 declare global {
   interface Window {
@@ -13,7 +14,7 @@ declare global {
 
 /** The whole app (its frame, its routes and the tab shell when signed in), with settings pushed over it from outside. */
 export default function SettingsScene() {
-  startStack();
+  startStack(usePlatform());
   useEffect(() => {
     configLoading();
     window.settingsScene = { openSettings: () => void NavigatorUtil.push(<Pages.SetPage />) };

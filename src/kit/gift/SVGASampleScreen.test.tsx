@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createTestPlatform } from '../../platform/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event, GlobalChatEvent, RoomEvent } from '../../core/events';
 import type { SvgaMovie, SvgaPlayer, SvgaView } from '../../platform/svgaPlayer';
 import { SVGASampleScreen } from './SVGASampleScreen';
+import { renderWithPlatform } from '../../test/platform';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -15,12 +18,8 @@ function deferred<T>() {
 }
 
 /** A scripted player: each test settles the load and the play when it wants. */
-const fake = vi.hoisted(() => ({ player: null as unknown as SvgaPlayer }));
-vi.mock('../../platform/svgaPlayer', () => ({
-  get svgaPlayer() {
-    return fake.player;
-  },
-}));
+const fake = { player: null as unknown as SvgaPlayer };
+const show = (ui: ReactElement) => renderWithPlatform(ui, { platform: createTestPlatform({ svgaPlayer: fake.player }) });
 
 const movie: SvgaMovie = { width: 750, height: 1334, frames: 20, fps: 20 };
 
@@ -66,7 +65,7 @@ describe('animation player', () => {
 
   it('plays the animation once, then announces the end (room first) and clears the movie', async () => {
     const s = script();
-    render(<SVGASampleScreen url="https://cdn.test/rose.svga" />);
+    show(<SVGASampleScreen url="https://cdn.test/rose.svga" />);
     await flush();
     expect(s.loaded).toEqual(['https://cdn.test/rose.svga']);
     expect(screen.getByTestId('svga-player').dataset.loading).toBe('true');
@@ -90,7 +89,7 @@ describe('animation player', () => {
     ['has no player to run on', { createFails: true }],
   ])('announces the same end when the animation %s', async (_why, opts) => {
     const s = script(opts);
-    render(<SVGASampleScreen url="https://cdn.test/broken.svga" />);
+    show(<SVGASampleScreen url="https://cdn.test/broken.svga" />);
     await flush();
     s.load.reject(new Error('not an svga file'));
     await flush();
@@ -103,7 +102,7 @@ describe('animation player', () => {
     ['while it plays', true],
   ])('does nothing more and announces nothing when removed %s', async (_when, playing) => {
     const s = script();
-    const { unmount } = render(<SVGASampleScreen url="assets/svga/rose.svga" />);
+    const { unmount } = show(<SVGASampleScreen url="assets/svga/rose.svga" />);
     await flush();
     if (playing) {
       s.load.resolve(movie);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../core/formatters';
 import { LogUtil } from '../../core/log';
-import { svgaPlayer, type SvgaView } from '../../platform/svgaPlayer';
+import { usePlatform } from '../../platform/platform';
+import type { SvgaView } from '../../platform/svgaPlayer';
 import { fireAnimationEnd } from './animationEnd';
 
 /**
@@ -19,6 +20,7 @@ export function SVGASampleScreen({ url, onEnd }: { url: string; onEnd?: () => vo
     ended.current = onEnd;
   });
   const [loading, setLoading] = useState(true);
+  const { svgaPlayer } = usePlatform();
 
   useEffect(() => {
     let shown = true;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({ uploadimg: vi.fn(), showBigImg: vi.fn() }));
@@ -6,6 +6,7 @@ vi.mock('../dialogs/ShowModal', () => ({ ShowModal: { uploadimg: m.uploadimg, sh
 
 import { Style } from '../style';
 import { BuildImgList } from './BuildImgList';
+import { renderWithPlatform } from '../../test/platform';
 
 const ADD = 'assets/img/ic_tu.png';
 const pics = ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'];
@@ -23,14 +24,14 @@ describe('picture grid', () => {
     ['an ordinary last tile with the add tile off', [...pics], false, 3, 0],
     ['pictures then the add tile', [...pics, ADD], true, 3, 1],
   ])('shows %s', (_what, list, isup, tiles, adds) => {
-    const { container } = render(<BuildImgList height={123} list={list} width={123} isup={isup} delimgtap={vi.fn()} upimgtap={vi.fn()} />);
+    const { container } = renderWithPlatform(<BuildImgList height={123} list={list} width={123} isup={isup} delimgtap={vi.fn()} upimgtap={vi.fn()} />);
     expect(screen.queryAllByTestId('img-tile')).toHaveLength(tiles);
     expect(screen.queryAllByRole('button', { name: '添加图片' })).toHaveLength(adds);
     if (list.length === 0) expect(container).toBeEmptyDOMElement();
   });
 
   it('draws a map {"img": address} as the bare address and sizes tiles in design units', () => {
-    render(<BuildImgList height={200} list={[{ img: pics[0], id: 7 }, pics[1]]} width={150} isup={false} isdel={false} />);
+    renderWithPlatform(<BuildImgList height={200} list={[{ img: pics[0], id: 7 }, pics[1]]} width={150} isup={false} isdel={false} />);
     const [a, b] = screen.getAllByTestId('img-tile');
     expect(sources(a)).toEqual([pics[0]]);
     expect(sources(b)).toEqual([pics[1]]);
@@ -41,7 +42,7 @@ describe('picture grid', () => {
   it('reports the index of the tile whose badge was tapped, and never changes the list', () => {
     const delimgtap = vi.fn();
     const list = [...pics, ADD];
-    render(<BuildImgList height={123} list={list} width={123} delimgtap={delimgtap} upimgtap={vi.fn()} />);
+    renderWithPlatform(<BuildImgList height={123} list={list} width={123} delimgtap={delimgtap} upimgtap={vi.fn()} />);
     fireEvent.click(within(screen.getAllByTestId('img-tile')[2]).getByRole('button', { name: '删除' }));
     expect(delimgtap).toHaveBeenCalledWith(2);
     expect(list).toEqual([...pics, ADD]);
@@ -52,7 +53,7 @@ describe('picture grid', () => {
     [true, [[pics[1]]]],
     [false, []],
   ])('with isViewImg %s, a tap on a picture opens the preview: %j', (isViewImg, calls) => {
-    render(<BuildImgList height={123} list={pics} width={123} isup={false} isdel={false} isViewImg={isViewImg} />);
+    renderWithPlatform(<BuildImgList height={123} list={pics} width={123} isup={false} isdel={false} isViewImg={isViewImg} />);
     fireEvent.click(screen.getAllByTestId('img-tile')[1].querySelector('img')!);
     expect(m.showBigImg.mock.calls).toEqual(calls);
   });
@@ -63,7 +64,7 @@ describe('picture grid', () => {
   ])('add tile %s', async (_what, result) => {
     m.uploadimg.mockResolvedValue(result);
     const upimgtap = vi.fn();
-    render(<BuildImgList height={123} list={[ADD]} width={123} upimgtap={upimgtap} />);
+    renderWithPlatform(<BuildImgList height={123} list={[ADD]} width={123} upimgtap={upimgtap} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加图片' })));
     expect(m.uploadimg).toHaveBeenCalledWith('image');
     expect(upimgtap.mock.calls).toEqual(result ? [[result]] : []);

@@ -4,6 +4,7 @@ import { LogUtil } from '../../core/log';
 import { ToastUtil } from '../../core/toast';
 import { UpLoadingDialog } from '../../core/upload/UpLoadingDialog';
 import { upload_to_oss, type UploadResult } from '../../core/upload/uploadToOss';
+import { usePlatform } from '../../platform/platform';
 import { BtnItem } from './BtnItem';
 
 export interface DialogImageTypeProps {
@@ -26,6 +27,7 @@ interface Progress {
  * showing the progress over itself. A failed or abandoned try leaves it open for another.
  */
 export function DialogImageType({ callback, type = 'image', onCancel }: DialogImageTypeProps) {
+  const platform = usePlatform();
   const [progress, setProgress] = useState<Progress>({ loading: false, sent: 0, total: 100 });
   const shown = useRef(true);
   useEffect(() => {
@@ -43,7 +45,8 @@ export function DialogImageType({ callback, type = 'image', onCancel }: DialogIm
   const upload = async (source: '1' | '2') => {
     let result: UploadResult | null = null;
     try {
-      result = await upload_to_oss.openGallery(type === 'mp4' ? 'mp4' : 'image', source, (phase, sent, total) =>
+      // Called at once, inside the tap: the file chooser opens only while the tap lasts.
+      result = await upload_to_oss.openGallery(platform, type === 'mp4' ? 'mp4' : 'image', source, (phase, sent, total) =>
         changeLoading({ type: phase, sent, total }),
       );
     } catch (err) {

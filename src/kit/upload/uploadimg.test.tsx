@@ -8,6 +8,7 @@ vi.mock('../../core/toast', () => ({ ToastUtil: { show: m.toast } }));
 
 import { StackView } from '../../app/StackView';
 import { appStack } from '../../core/navigation';
+import { platformWrapper } from '../../test/platform';
 import { uploadimg } from './uploadimg';
 
 /** What the topmost entry shows; closed entries stay drawn a moment for their exit. */
@@ -33,7 +34,7 @@ function deferred<T>() {
 function scriptedUpload() {
   const done = deferred<UploadResult | null>();
   let report: UploadProgress = () => undefined;
-  m.openGallery.mockImplementation((_kind: string, _source: string, progress: UploadProgress) => {
+  m.openGallery.mockImplementation((_devices: unknown, _kind: string, _source: string, progress: UploadProgress) => {
     report = progress;
     progress(1, 0, 100);
     return done.promise;
@@ -61,7 +62,7 @@ describe('upload sheet', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     act(() => void appStack.replaceAll('page', () => <p>the page</p>));
-    render(<StackView />);
+    render(<StackView />, { wrapper: platformWrapper() });
   });
   afterEach(() => act(() => void appStack.replaceAll('page', () => null)));
 
@@ -88,7 +89,7 @@ describe('upload sheet', () => {
     const sheet = await openSheet(kind);
     fireEvent.click(screen.getByText(button));
     await settle();
-    expect(m.openGallery.mock.calls[0].slice(0, 2)).toEqual(args);
+    expect(m.openGallery.mock.calls[0].slice(1, 3)).toEqual(args);
     expect(sheet.answer).toEqual(stored);
   });
 

@@ -1,6 +1,6 @@
 import { Event, GlobalChatEvent, runHandler, type EventBus, type EventHandlers } from '../../core/events';
 import { LogUtil } from '../../core/log';
-import { WebVoiceRecorder, type RecorderEvent, type VoiceRecorder } from '../../platform/microphone';
+import type { RecorderEvent, VoiceRecorder } from '../../platform/microphone';
 import {
   LONG_PRESS_MS,
   LONG_PRESS_SLOP_PX,
@@ -36,8 +36,8 @@ export interface VoiceCallbacks {
 }
 
 export interface VoiceControllerOptions {
-  /** One recorder per control, made when the control opens. */
-  createRecorder?: () => VoiceRecorder;
+  /** One recorder per control, made when the control opens (the platform's `createVoiceRecorder`). */
+  createRecorder: () => VoiceRecorder;
   timers?: VoiceTimers;
   bus?: EventBus;
   /** The host's callbacks, read when they are due so that a re-rendered host is heard. */
@@ -112,8 +112,8 @@ export class VoiceController {
   /** Ended takes waiting for the recorder's report, with whether each is to be sent. */
   private readonly verdicts = new Map<number, boolean>();
 
-  constructor(options: VoiceControllerOptions = {}) {
-    this.createRecorder = options.createRecorder ?? (() => new WebVoiceRecorder());
+  constructor(options: VoiceControllerOptions) {
+    this.createRecorder = options.createRecorder;
     this.timers = options.timers ?? windowTimers;
     this.bus = options.bus ?? Event.eventBus;
     this.callbacks = options.callbacks ?? (() => ({}));

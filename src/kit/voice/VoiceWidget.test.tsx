@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalChatEvent, Event } from '../../core/events';
 import { FakeVoiceRecorder } from '../../platform/microphone';
+import { createTestPlatform } from '../../platform/platform';
+import { platformWrapper } from '../../test/platform';
 import { withRecorderTestClock } from './testClock';
 import { VoiceWidget } from './VoiceWidget';
 
@@ -12,8 +14,9 @@ function mount() {
   const onStop = vi.fn();
   const view = render(
     <div data-testid="host">
-      <VoiceWidget onStop={onStop} height={40} createRecorder={() => recorder} />
+      <VoiceWidget onStop={onStop} height={40} />
     </div>,
+    { wrapper: platformWrapper(createTestPlatform({ createVoiceRecorder: () => recorder })) },
   );
   const button = screen.getByTestId('voice-button');
   const hold = (y: number) => {

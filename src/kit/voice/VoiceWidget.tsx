@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { ToastUtil } from '../../core/toast';
 import { assetUrl } from '../asset';
 import { dropFocus } from '../focus';
-import type { VoiceRecorder } from '../../platform/microphone';
+import { usePlatform } from '../../platform/platform';
 import { Style, argb, type Insets } from '../style';
 import { VoiceController, type VoiceCallbacks, type VoiceView } from './VoiceController';
 import { VoiceTexts } from './texts';
@@ -15,8 +15,6 @@ export interface VoiceWidgetProps extends VoiceCallbacks {
   margin?: Partial<Insets>;
   /** Background, corners and border of the button. */
   decoration?: CSSProperties;
-  /** Where the sound comes from; the device's microphone unless a test says otherwise. */
-  createRecorder?: () => VoiceRecorder;
 }
 
 function marginOf(insets: Partial<Insets> | undefined): CSSProperties {
@@ -30,14 +28,15 @@ function marginOf(insets: Partial<Insets> | undefined): CSSProperties {
 }
 
 /** The hold-to-talk button: hold to record, slide up to cancel, let go to send. */
-export function VoiceWidget({ onStart, onStop, height, margin, decoration, createRecorder }: VoiceWidgetProps) {
+export function VoiceWidget({ onStart, onStop, height, margin, decoration }: VoiceWidgetProps) {
+  const { createVoiceRecorder } = usePlatform();
   const callbacks = useRef<VoiceCallbacks>({ onStart, onStop });
   useEffect(() => {
     callbacks.current = { onStart, onStop };
   }, [onStart, onStop]);
 
   const [controller] = useState(
-    () => new VoiceController({ createRecorder, callbacks: () => callbacks.current, notify: ToastUtil.show }),
+    () => new VoiceController({ createRecorder: createVoiceRecorder, callbacks: () => callbacks.current, notify: ToastUtil.show }),
   );
   useEffect(() => {
     controller.open();

@@ -1,0 +1,204 @@
+/**
+ * The one platform object: every device and vendor service the app uses, built once at start for
+ * the browser, for Android or for a test. Nothing else asks which platform it runs on; a service
+ * has one form per platform and the builders below pick the forms.
+ *
+ * - A page (any component) reads it with `usePlatform()`; the app root puts it in place with
+ *   `<PlatformProvider platform={...}>`.
+ * - A model or any plain code takes it (or the `Pick<Platform, ...>` it needs) as a constructor or
+ *   function argument from the page or start-up code that built it.
+ * - A test builds `createTestPlatform({ wechat: myFake })`: inert doubles for everything not given
+ *   (nothing opens, plays, records or leaves the machine), and renders under `PlatformProvider`.
+ *
+ * Adding a service (a real-time engine, payments, the map): write its interface and its forms in
+ * its own module here in `platform/`, add one field to `Platform`, set it in `createWebPlatform`
+ * (and in `createAndroidPlatform` where Android differs) and give `createTestPlatform` an inert
+ * double. A service that holds state per user of it (a player, a recorder, an engine) is a
+ * factory (`createX()`), one that the whole app shares is a field.
+ */
+import { Capacitor } from '@capacitor/core';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { Settings } from '../core/settings';
+import { AndroidAppExit, WebAppExit, type AppExitService } from './appExit';
+import { AndroidAppInfo, WebAppInfo, type AppInfoService } from './appInfo';
+import { WebAudioPlayer, WebSoundPlayer, type AudioPlayer, type PlayerState, type SoundPlayer } from './audio';
+import { androidBackButton, type BackButton } from './backButton';
+import { isOpenableAddress, WebBrowser, type BrowserService } from './browser';
+import { webImageCache, type ImageCacheService } from './imageCache';
+import { webImageCompressor, type ImageCompressor } from './imageCompressor';
+import { webKeyboard, type KeyboardService } from './keyboard';
+import { LocalStorageBackend, MemoryBackend, type KeyValueBackend } from './keyValueStore';
+import { webLocalFiles, type LocalFiles } from './localFile';
+import { HttpReverseGeocoder, WebLocationService, type LocationService } from './location';
+import { webMediaPicker, type MediaPicker } from './mediaPicker';
+import { FakeVoiceRecorder, WebVoiceRecorder, type VoiceRecorder } from './microphone';
+import { androidNativeChannel, ConsoleChannel, type NativeChannel } from './nativeChannel';
+import { WebPermissions, type AppPermission, type PermissionService } from './permissions';
+import { androidStatusBar, webStatusBar, type StatusBarService } from './statusBar';
+import { webSvgaPlayer, type SvgaPlayer } from './svgaPlayer';
+import { WebWeChat, type WeChatService } from './wechat';
+
+export type PlatformKind = 'web' | 'android' | 'test';
+
+export interface Platform {
+  /** Which form was built; for logs and the rare screen text that differs, never to pick a service. */
+  readonly kind: PlatformKind;
+  /** Persistent key-value storage behind `Store`. */
+  readonly keyValueStore: KeyValueBackend;
+  /** Position and city through the map service. */
+  readonly location: LocationService;
+  readonly wechat: WeChatService;
+  readonly permissions: PermissionService;
+  /** The file chooser for a picture or a video, from the gallery or the camera. */
+  readonly mediaPicker: MediaPicker;
+  readonly imageCompressor: ImageCompressor;
+  readonly localFiles: LocalFiles;
+  /** The disk cache of web pictures. */
+  readonly imageCache: ImageCacheService;
+  readonly svgaPlayer: SvgaPlayer;
+  /** Opens web addresses outside the app. */
+  readonly browser: BrowserService;
+  /** The on-screen keyboard's cover of the window. */
+  readonly keyboard: KeyboardService;
+  readonly appInfo: AppInfoService;
+  readonly appExit: AppExitService;
+  readonly statusBar: StatusBarService;
+  /** The device's back button; null where the browser's history brings the presses. */
+  readonly backButton: BackButton | null;
+  /** A method channel to the host application, one per name. */
+  nativeChannel(name: string): NativeChannel;
+  /** A new player of notice sounds; each plays one sound at a time. */
+  createSoundPlayer(): SoundPlayer;
+  /** A new player of clips that reports its state. */
+  createAudioPlayer(): AudioPlayer;
+  /** A new microphone recorder; release it when done. */
+  createVoiceRecorder(): VoiceRecorder;
+}
+
+function channels(make: (name: string) => NativeChannel): (name: string) => NativeChannel {
+  const made = new Map<string, NativeChannel>();
+  return (name) => {
+    let channel = made.get(name);
+    if (!channel) made.set(name, (channel = make(name)));
+    return channel;
+  };
+}
+
+/** The browser (a phone's browser, or a desktop one in development). */
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    keyValueStore: new LocalStorageBackend(),
+    location: new WebLocationService(new HttpReverseGeocoder(() => Settings.geocodeApi)),
+    wechat: new WebWeChat(),
+    permissions: new WebPermissions(),
+    mediaPicker: webMediaPicker,
+    imageCompressor: webImageCompressor,
+    localFiles: webLocalFiles,
+    imageCache: webImageCache,
+    svgaPlayer: webSvgaPlayer,
+    browser: new WebBrowser(window),
+    keyboard: webKeyboard,
+    appInfo: new WebAppInfo(),
+    appExit: new WebAppExit(),
+    statusBar: webStatusBar,
+    backButton: null,
+    // No host in a browser: the calls are only printed.
+    nativeChannel: channels((name) => new ConsoleChannel(name)),
+    createSoundPlayer: () => new WebSoundPlayer(),
+    createAudioPlayer: () => new WebAudioPlayer(),
+    createVoiceRecorder: () => new WebVoiceRecorder(),
+  };
+}
+
+/**
+ * The Android package (Capacitor's web view): the web forms where the web view serves (storage,
+ * position, pictures, media), the device's own for the app's life, its bars and the host.
+ */
+export function createAndroidPlatform(): Platform {
+  const appExit = new AndroidAppExit();
+  return {
+    ...createWebPlatform(),
+    kind: 'android',
+    appInfo: new AndroidAppInfo(),
+    appExit,
+    statusBar: androidStatusBar,
+    backButton: androidBackButton(appExit),
+    nativeChannel: channels(androidNativeChannel),
+  };
+}
+
+/** The one place that asks where the app runs. */
+export function createPlatformForDevice(): Platform {
+  return Capacitor.getPlatform() === 'android' ? createAndroidPlatform() : createWebPlatform();
+}
+
+const silentSound: () => SoundPlayer = () => ({ play: async () => {}, stop: () => {} });
+
+function silentAudio(): AudioPlayer {
+  const listeners = new Set<(state: PlayerState) => void>();
+  return {
+    // Nothing can play in a test: every clip stops at once.
+    play: async () => {
+      for (const l of [...listeners]) l('stopped');
+    },
+    stop: async () => {},
+    onState: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    release: async () => listeners.clear(),
+  };
+}
+
+const refuseAll = (): Record<AppPermission, () => Promise<boolean>> => {
+  const no = async () => false;
+  return { location: no, locationAlways: no, locationWhenInUse: no, camera: no, microphone: no };
+};
+
+/**
+ * Inert doubles, with the given services in their place: storage in memory, no position, no
+ * WeChat, every permission refused, every pick cancelled, nothing opened, played or sent to a host.
+ */
+export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    kind: 'test',
+    keyValueStore: new MemoryBackend(),
+    location: new WebLocationService({ cityOf: async () => null }, () => undefined),
+    wechat: new WebWeChat('', () => Promise.reject(new Error('no WeChat in tests'))),
+    permissions: new WebPermissions(refuseAll()),
+    mediaPicker: { pick: async () => null },
+    imageCompressor: { compress: async (file) => file },
+    localFiles: { read: (path) => Promise.reject(new Error('no file ' + path)) },
+    imageCache: { register: async () => false, forget: () => {} },
+    svgaPlayer: {
+      load: (address) => Promise.reject(new Error('no animation ' + address)),
+      createView: () => Promise.reject(new Error('no animation player')),
+    },
+    browser: { open: isOpenableAddress },
+    keyboard: { inset: () => 0, subscribe: () => () => {} },
+    appInfo: new WebAppInfo(),
+    appExit: { exit: async () => {} },
+    statusBar: webStatusBar,
+    backButton: null,
+    nativeChannel: channels((name) => ({ name, invokeMethod: () => {} })),
+    createSoundPlayer: silentSound,
+    createAudioPlayer: silentAudio,
+    createVoiceRecorder: () => new FakeVoiceRecorder(),
+    ...overrides,
+  };
+}
+
+const PlatformContext = createContext<Platform | null>(null);
+
+/** Puts the platform in place for every component beneath. */
+export function PlatformProvider({ platform, children }: { platform: Platform; children?: ReactNode }) {
+  return createElement(PlatformContext.Provider, { value: platform }, children);
+}
+
+/** The platform the app was started with. */
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform: no PlatformProvider above this component');
+  return platform;
+}
