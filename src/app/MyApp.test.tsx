@@ -90,8 +90,13 @@ describe('agreement gate', () => {
       resetAppRunForTest();
       index.resetForTest();
       await AppPages.preloadFirst();
-      startStack();
-      render(<MyApp />);
+      const platform = createTestPlatform();
+      startStack(platform);
+      render(
+        <PlatformProvider platform={platform}>
+          <MyApp />
+        </PlatformProvider>,
+      );
       // No suspended, empty frame comes before it.
       expect(screen.getByRole(role, { name: shown })).toBeInTheDocument();
     },
