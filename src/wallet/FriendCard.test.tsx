@@ -1,6 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FriendCard } from './FriendCard';
+import { renderWithPlatform } from '../test/platform';
 
 afterEach(cleanup);
 
@@ -12,18 +13,18 @@ describe('friend list row', () => {
     [0, 'female'],
     [undefined, 'female'],
   ])('sex %j draws the %s pill', (sex, pill) => {
-    render(<FriendCard user={{ nickname: '阿明', sex, age: 25 }} onTap={() => {}} />);
+    renderWithPlatform(<FriendCard user={{ nickname: '阿明', sex, age: 25 }} onTap={() => {}} />);
     expect(screen.getByTestId('sex-age-pill').dataset.sex).toBe(pill);
   });
 
   it('shows the signature or the stock line, and a tap anywhere calls back', () => {
     const tap = vi.fn();
-    render(<FriendCard user={{ nickname: '阿明', qianming: '' }} onTap={tap} />);
+    renderWithPlatform(<FriendCard user={{ nickname: '阿明', qianming: '' }} onTap={tap} />);
     expect(screen.getByTestId('friend-signature').textContent).toBe('这个人很懒，什么都没有留下~');
     fireEvent.click(screen.getByTestId('friend-signature'));
     expect(tap).toHaveBeenCalledTimes(1);
     cleanup();
-    render(<FriendCard user={{ nickname: '阿明', qianming: '爱旅行' }} onTap={tap} />);
+    renderWithPlatform(<FriendCard user={{ nickname: '阿明', qianming: '爱旅行' }} onTap={tap} />);
     expect(screen.getByTestId('friend-signature').textContent).toBe('爱旅行');
   });
 });

@@ -1,16 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../core/log';
+import { createTestPlatform } from '../../platform/platform';
 import type { SvgaMovie, SvgaPlayer } from '../../platform/svgaPlayer';
+import { renderWithPlatform } from '../../test/platform';
 import { GiftQueue, giftQueueEntry } from './giftQueue';
 import { GiftQueueOverlay } from './GiftQueueOverlay';
 
-const fake = vi.hoisted(() => ({ player: null as unknown as SvgaPlayer, finish: [] as Array<() => void> }));
-vi.mock('../../platform/svgaPlayer', () => ({
-  get svgaPlayer() {
-    return fake.player;
-  },
-}));
+const fake = { player: null as unknown as SvgaPlayer, finish: [] as Array<() => void> };
 
 const movie: SvgaMovie = { width: 750, height: 1334, frames: 20, fps: 20 };
 
@@ -40,7 +37,7 @@ const flush = () => act(async () => {
 
 function withGift(type: string, bgimg: string) {
   const queue = new GiftQueue({ ownPump: false });
-  render(<GiftQueueOverlay queue={queue} />);
+  renderWithPlatform(<GiftQueueOverlay queue={queue} />, { platform: createTestPlatform({ svgaPlayer: fake.player }) });
   queue.enqueue(giftQueueEntry({ sname: '小雨', giftmap: { name: '火箭', type, bgimg } }));
   act(() => queue.tick());
   return queue;

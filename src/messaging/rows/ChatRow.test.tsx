@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VoicePlayback } from '../../kit/voice/voicePlayback';
 import { FakeAudioPlayer } from '../../test/fakeAudioPlayer';
 import { chatContentKind, voiceBubbleWidth, type ChatItem } from '../chatItem';
 import { ChatRow, type ChatRowHost } from './ChatRow';
+import { renderWithPlatform } from '../../test/platform';
 
 afterEach(cleanup);
 
@@ -29,7 +30,7 @@ const row = (over: Partial<ChatItem>): ChatItem => ({
 });
 
 function draw(r: ChatItem, viewerSex: unknown = 1, h = host()) {
-  const view = render(<ChatRow row={r} host={h} viewerSex={viewerSex} />);
+  const view = renderWithPlatform(<ChatRow row={r} host={h} viewerSex={viewerSex} />);
   return { h, view, mark: () => screen.queryByTestId('read-mark')?.textContent ?? null };
 }
 
@@ -141,7 +142,7 @@ describe('chat rows', () => {
     const kindOf = vi.fn(chatContentKind);
     const counted = { ...h, kindOf };
     const r = row({ msgtype: 3, msg: 'https://cdn.example/v.wav', audioTimeLength: 3 });
-    const { rerender } = render(<ChatRow row={r} host={counted} viewerSex={1} />);
+    const { rerender } = renderWithPlatform(<ChatRow row={r} host={counted} viewerSex={1} />);
     rerender(<ChatRow row={r} host={counted} viewerSex={1} />);
     expect(kindOf).toHaveBeenCalledTimes(1);
     rerender(<ChatRow row={{ ...r, isread: 1 }} host={counted} viewerSex={1} />);
