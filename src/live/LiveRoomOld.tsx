@@ -2,7 +2,7 @@ import { Pages } from '../app/pages';
 import { NavigatorUtil, useBackHandler, usePage } from '../core/navigation';
 import { readText } from '../core/read';
 import { ShowModal, show_modal } from '../kit/dialogs/ShowModal';
-import { wakeLockScreen } from '../platform/keepScreenOn';
+import { usePlatform } from '../platform/platform';
 import LiveRoomClose from './LiveRoomClose';
 import type { RoomNavigation } from './LiveRoomState';
 import { useLiveRoom } from './useLiveRoom';
@@ -11,11 +11,10 @@ export interface LiveRoomOldProps {
   room: Record<string, unknown>;
 }
 
-const keepScreenOn = wakeLockScreen();
-
 /** The live room: a host broadcasts from it, viewers watch in it. */
 export default function LiveRoomOld(props: LiveRoomOldProps) {
   const page = usePage();
+  const platform = usePlatform();
   const room = useLiveRoom(props.room, () => {
     const nav: RoomNavigation = {
       leave: () => {
@@ -29,7 +28,7 @@ export default function LiveRoomOld(props: LiveRoomOldProps) {
       confirmClose: (text) => show_modal.confirmShowdialog(text),
       showSummary: (r, summary) => ShowModal.showdialog(<LiveRoomClose room={r} summary={summary} />),
     };
-    return { nav, keepScreenOn };
+    return { nav, keepScreenOn: platform.keepScreenOn };
   });
   // The back action never simply pops a room: leaving goes through the room's own rule.
   useBackHandler(() => {

@@ -26,6 +26,7 @@ import { androidBackButton, type BackButton } from './backButton';
 import { isOpenableAddress, WebBrowser, type BrowserService } from './browser';
 import { webImageCache, type ImageCacheService } from './imageCache';
 import { webImageCompressor, type ImageCompressor } from './imageCompressor';
+import { noKeepScreenOn, wakeLockScreen, type KeepScreenOn } from './keepScreenOn';
 import { webKeyboard, type KeyboardService } from './keyboard';
 import { LocalStorageBackend, MemoryBackend, type KeyValueBackend } from './keyValueStore';
 import { webLocalFiles, type LocalFiles } from './localFile';
@@ -63,6 +64,8 @@ export interface Platform {
   readonly appInfo: AppInfoService;
   readonly appExit: AppExitService;
   readonly statusBar: StatusBarService;
+  /** Keeps the screen from dimming while a hold lasts (a live room). */
+  readonly keepScreenOn: KeepScreenOn;
   /** The device's back button; null where the browser's history brings the presses. */
   readonly backButton: BackButton | null;
   /** A method channel to the host application, one per name. */
@@ -102,6 +105,7 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     appExit: new WebAppExit(),
     statusBar: webStatusBar,
+    keepScreenOn: wakeLockScreen(),
     backButton: null,
     // No host in a browser: the calls are only printed.
     nativeChannel: channels((name) => new ConsoleChannel(name)),
@@ -180,6 +184,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     appInfo: new WebAppInfo(),
     appExit: { exit: async () => {} },
     statusBar: webStatusBar,
+    keepScreenOn: noKeepScreenOn,
     backButton: null,
     nativeChannel: channels((name) => ({ name, invokeMethod: () => {} })),
     createSoundPlayer: silentSound,
