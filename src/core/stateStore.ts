@@ -44,7 +44,7 @@ export class StateStore<S> implements ReadableStore<S> {
   protected setState(next: S): void {
     if (Object.is(next, this.snapshot)) return;
     this.snapshot = next;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Changes some fields of an object snapshot; nothing happens when every given field is already equal. */
@@ -56,7 +56,7 @@ export class StateStore<S> implements ReadableStore<S> {
   }
 
   /** Tells the listeners; for stores whose snapshot is a live object they change in place. */
-  protected notify(): void {
+  protected notifyListeners(): void {
     if (this.isDisposed) return;
     for (const listener of [...this.listeners]) listener();
   }

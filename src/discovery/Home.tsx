@@ -1,3 +1,4 @@
+import { realClock } from '../core/clock';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AgreementDialog } from '../account/AgreementDialog';
 import { Pages } from '../app/pages';
@@ -46,7 +47,7 @@ function appDeps(): HomeDeps {
       rules: () => ShowModal.showdialog<boolean>(<MatchRules />),
     },
     bus: Event.eventBus,
-    timers: { setTimeout: (run, ms) => window.setTimeout(run, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
+    timers: realClock,
     now: () => new Date(),
     log: (...parts) => LogUtil.line(...parts),
   };

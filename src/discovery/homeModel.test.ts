@@ -1,3 +1,4 @@
+import { realClock } from '../core/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, VipcenterEvent } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
@@ -85,7 +86,7 @@ function harness(setup: Setup = {}) {
     confirm,
     open,
     bus,
-    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as number) },
+    timers: realClock,
     now: () => new Date(2025, 2, 9, 23, 59),
     log,
   };

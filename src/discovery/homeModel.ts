@@ -3,6 +3,9 @@ import { Data, isEmpty } from '../core/data';
 import { VipcenterEvent, type Loose, type EventBus } from '../core/events';
 import type { Body, Params } from '../core/http/httpUtil';
 import { PagedList } from '../kit/list/pagedList';
+import type { Clock, TimerId } from '../core/clock';
+import { SingleFlight } from '../core/singleFlight';
+import { StateStore } from '../core/stateStore';
 import type { HomeApi } from './api';
 import { VIP_OPEN_DELAY_MS } from './limits';
 import { intOf, lenientNumber } from './profileRules';
@@ -51,10 +54,7 @@ export interface HomeOpeners {
   rules(): Promise<boolean | null>;
 }
 
-export interface HomeTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type HomeTimers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 export interface HomeDeps {
   api: Pick<
@@ -107,36 +107,29 @@ const textOf = (value: unknown): string => (value === null || value === undefine
  * the VIP page. One model per life of Home; `start` runs the opening, `dispose` ends the life, after
  * which nothing it had started opens a page or a dialog.
  */
-export class HomeModel {
-  private state: HomeState = HOME_START;
-  private snapshot: HomeSnapshot;
+export class HomeModel extends StateStore<HomeSnapshot> {
+  private home: HomeState = HOME_START;
   private readonly list: PagedList<Loose>;
-  private readonly listeners = new Set<() => void>();
   private ownRecord: OwnUser | null = null;
   private videoMin = 0;
   private voiceMin = 0;
   private pricesLoaded = false;
   private chosenType = 0;
   /** A tile's loads are running: further taps wait for them rather than stacking dialogs. */
-  private tapping = false;
+  private readonly tapping = new SingleFlight();
   private alive = false;
   private started = false;
-  private cancelVip: (() => void) | null = null;
-  private vipTimer: unknown = null;
-  private readonly stopList: () => void;
+  private vipTimer: TimerId | null = null;
 
   constructor(private readonly deps: HomeDeps) {
-    this.list = new PagedList<Loose>(() => this.fetchList());
-    this.snapshot = HOME_START;
-    this.stopList = this.list.subscribe(() => this.publish());
+    super(HOME_START);
+    this.list = new PagedList<Loose>(() => this.fetchList(), { name: 'home list' });
+    this.own(this.list.subscribe(() => this.publish()));
+    this.own(() => {
+      this.deps.timers.clearTimeout(this.vipTimer);
+      this.vipTimer = null;
+    });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): HomeSnapshot => this.snapshot;
 
   /** The opening sequence, once per life; each step waits for the one before. */
   async start(): Promise<void> {
@@ -145,7 +138,7 @@ export class HomeModel {
     this.alive = true;
     const { api, hasToken, storeGet } = this.deps;
 
-    this.cancelVip = this.deps.bus.on(VipcenterEvent, () => this.onVipRequired());
+    this.own(this.deps.bus.on(VipcenterEvent, () => this.onVipRequired()));
 
     if (hasToken()) {
       const user = await api.loaduser();
@@ -173,7 +166,7 @@ export class HomeModel {
     await this.getguanggao();
     if (!this.alive) return;
 
-    if (hasToken() && !this.state.reviewMode) {
+    if (hasToken() && !this.home.reviewMode) {
       await api.setLocation(storeGet('lon'), storeGet('lat'));
       if (!this.alive) return;
     }
@@ -182,15 +175,11 @@ export class HomeModel {
   }
 
   /** Ends this life: the VIP listener and a VIP page still waiting go with it. */
-  dispose(): void {
-    if (!this.alive && !this.started) return;
+  override dispose(): void {
+    if (this.disposed || (!this.alive && !this.started)) return;
     this.alive = false;
     this.deps.log(DISPOSED_LINE);
-    this.cancelVip?.();
-    this.cancelVip = null;
-    if (this.vipTimer !== null) this.deps.timers.clearTimeout(this.vipTimer);
-    this.vipTimer = null;
-    this.stopList();
+    super.dispose();
   }
 
   /** A tap on a tab, also on the one already chosen: its list is loaded anew. */
@@ -208,26 +197,24 @@ export class HomeModel {
   async tiaozhuanTap(type: number, label: string): Promise<void> {
     const { api, open } = this.deps;
     if (!this.deps.isJwt()) return;
-    if (!this.state.verified && this.state.ownSex === '2') {
+    if (!this.home.verified && this.home.ownSex === '2') {
       const go = await this.deps.confirm(MUST_VERIFY + label, GO_VERIFY);
       if (go === true) open.shiming();
       return;
     }
-    if (this.tapping) return;
-    this.tapping = true;
-    try {
+    const ready = await this.tapping.run(async () => {
       // Read afresh at every tap: a balance topped up a moment ago counts.
       const user = await api.loaduser();
-      if (!this.alive) return;
+      if (!this.alive) return false;
       if (user) this.ownRecord = user;
       if (!this.pricesLoaded) {
         const prices = await api.getprice();
-        if (!this.alive) return;
+        if (!this.alive) return false;
         if (prices) this.setPrices(prices);
       }
-    } finally {
-      this.tapping = false;
-    }
+      return true;
+    });
+    if (!ready) return;
     const own = this.ownRecord;
     if (own && !isEmpty(own) && intOf(own.sex) === 1) {
       const min = type === MATCH_VIDEO ? this.videoMin : this.voiceMin;
@@ -245,15 +232,13 @@ export class HomeModel {
   async tongchengsupei(): Promise<void> {
     if (!this.deps.isJwt()) return;
     if (!this.ownRecord || isEmpty(this.ownRecord)) {
-      if (this.tapping) return;
-      this.tapping = true;
-      try {
+      const loaded = await this.tapping.run(async () => {
         const user = await this.deps.api.loaduser();
-        if (!this.alive) return;
+        if (!this.alive) return false;
         if (user) this.ownRecord = user;
-      } finally {
-        this.tapping = false;
-      }
+        return true;
+      });
+      if (!loaded) return;
     }
     // Without the record the broadcast could not say who sends it; the failure has been shown.
     if (!this.ownRecord || isEmpty(this.ownRecord)) return;
@@ -261,7 +246,7 @@ export class HomeModel {
   }
 
   private fetchList(): Promise<Body | null> {
-    const { tabs, active } = this.state;
+    const { tabs, active } = this.home;
     const params: Params = { type: tabs[active]?.id };
     if (active === NEARBY_POSITION) {
       params.lon = this.deps.storeGet('lon');
@@ -320,12 +305,11 @@ export class HomeModel {
   }
 
   private set(change: Partial<HomeState>): void {
-    this.state = { ...this.state, ...change };
+    this.home = { ...this.home, ...change };
     this.publish();
   }
 
   private publish(): void {
-    this.snapshot = { ...this.state, rows: this.list.getSnapshot().rows };
-    for (const l of [...this.listeners]) l();
+    this.setState({ ...this.home, rows: this.list.getSnapshot().rows });
   }
 }

@@ -1,3 +1,5 @@
+import { realClock, type Clock, type TimerId } from '../clock';
+
 /**
  * The part of a WebSocket the connections use. The browser's WebSocket and node's "ws" both have
  * this shape; tests pass a fake.
@@ -18,18 +20,10 @@ export type SocketFactory = (url: string) => SocketLike;
 /** The browser's WebSocket, opened with no options (no headers, no sub-protocol). */
 export const browserSocketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
-export type TimerHandle = unknown;
+/** The periodic timers a connection runs on: the core clock's; tests pass a fake clock or use fake timers. */
+export type Timers = Pick<Clock, 'setInterval' | 'clearInterval'>;
 
-/** The periodic timers a connection runs on; tests pass fakes or use fake timers. */
-export interface Timers {
-  setInterval(callback: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
-}
-
-export const realTimers: Timers = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
+export const realTimers: Timers = realClock;
 
 /** What a connection does with its socket's events. */
 export interface SocketEvents {
@@ -88,7 +82,7 @@ export function releaseSocket(socket: SocketLike | null): void {
 
 /** One periodic timer that is running or not; starting it again replaces the running one. */
 export class IntervalSlot {
-  private handle: TimerHandle | null = null;
+  private handle: TimerId | null = null;
 
   constructor(private readonly timers: Timers) {}
 

@@ -1,18 +1,17 @@
+import { realClock, type Clock, type TimerId } from '../../core/clock';
 import { GIFT_BANNER_HOLD_MS, GIFT_BANNER_SLIDE_MS } from '../limits';
 import { easeOut } from './easing';
 
-export interface GiftBannerClock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+/** The core clock's timeouts, with a monotonic `now` and paints. */
+export interface GiftBannerClock extends Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'> {
   /** Asks for one paint; answers how to cancel it. */
   frame(fn: () => void): () => void;
 }
 
 const browserClock: GiftBannerClock = {
   now: () => performance.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setTimeout: realClock.setTimeout,
+  clearTimeout: realClock.clearTimeout,
   frame(fn) {
     if (typeof requestAnimationFrame !== 'function') {
       const t = setTimeout(fn, 16);
@@ -29,7 +28,7 @@ const browserClock: GiftBannerClock = {
  * throttled; paints only move the strip. Disposed before the end, it ends never.
  */
 export class GiftBannerCycle {
-  private timer: unknown = null;
+  private timer: TimerId | null = null;
   private cancelFrame: (() => void) | null = null;
   private startedAt = 0;
   private disposed = false;

@@ -1,5 +1,7 @@
+import { realClock, type Clock, type TimerId } from '../../core/clock';
 import { Event, GlobalChatEvent, runHandler, type EventBus, type EventHandlers } from '../../core/events';
 import { LogUtil } from '../../core/log';
+import { StateStore } from '../../core/stateStore';
 import type { RecorderEvent, VoiceRecorder } from '../../platform/microphone';
 import {
   LONG_PRESS_MS,
@@ -13,20 +15,6 @@ import {
 import { VoiceTexts } from './texts';
 import { VOLUME_PICTURES, volumePicture } from './volume';
 
-export interface VoiceTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-/** The page's own timers, looked up at each call so that test clocks installed later apply. */
-export const windowTimers: VoiceTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export interface VoiceCallbacks {
   /** The recorder has begun the take of the current press. */
@@ -38,7 +26,7 @@ export interface VoiceCallbacks {
 export interface VoiceControllerOptions {
   /** One recorder per control, made when the control opens (the platform's `createVoiceRecorder`). */
   createRecorder: () => VoiceRecorder;
-  timers?: VoiceTimers;
+  timers?: Clock;
   bus?: EventBus;
   /** The host's callbacks, read when they are due so that a re-rendered host is heard. */
   callbacks?: () => VoiceCallbacks;
@@ -75,7 +63,7 @@ interface Gesture {
   startX: number;
   startY: number;
   recognised: boolean;
-  timer: unknown;
+  timer: TimerId | null;
 }
 
 /**
@@ -84,11 +72,9 @@ interface Gesture {
  * than one tick is thrown away. Whether a take is sent is settled when its press ends, so the
  * recorder's late "stopped" report cannot be judged by the state of a newer press.
  */
-export class VoiceController {
-  private view: VoiceView = INITIAL_VIEW;
-  private readonly viewListeners = new Set<() => void>();
+export class VoiceController extends StateStore<VoiceView> {
   private readonly createRecorder: () => VoiceRecorder;
-  private readonly timers: VoiceTimers;
+  private readonly timers: Clock;
   private readonly bus: EventBus;
   private readonly callbacks: () => VoiceCallbacks;
   private readonly notify: (text: string) => void;
@@ -105,49 +91,42 @@ export class VoiceController {
   private currentPoint = 0;
   private cancel = false;
   private count = 0;
-  private ticker: unknown = null;
-  private noticeTimer: unknown = null;
+  private ticker: TimerId | null = null;
+  private noticeTimer: TimerId | null = null;
   /** The take of the press in progress; null between presses. */
   private activeTake: number | null = null;
   /** Ended takes waiting for the recorder's report, with whether each is to be sent. */
   private readonly verdicts = new Map<number, boolean>();
 
   constructor(options: VoiceControllerOptions) {
+    super(INITIAL_VIEW);
     this.createRecorder = options.createRecorder;
-    this.timers = options.timers ?? windowTimers;
+    this.timers = options.timers ?? realClock;
     this.bus = options.bus ?? Event.eventBus;
     this.callbacks = options.callbacks ?? (() => ({}));
     this.notify = options.notify ?? (() => {});
   }
 
-  // ----- reading from React -----
+  // ----- the view React reads -----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  getSnapshot = (): VoiceView => this.view;
-
-  private update(): void {
+  /** A new view from the given shown texts and panels and the press's count, cancel and countdown. */
+  private update(base: VoiceView = this.state): void {
     const count = this.count;
     const remaining = VOICE_MAX_SECONDS - count;
-    this.view = {
-      buttonText: this.view.buttonText,
-      hintText: this.view.hintText,
-      volumePicture: this.view.volumePicture,
+    this.setState({
+      buttonText: base.buttonText,
+      hintText: base.hintText,
+      volumePicture: base.volumePicture,
       count,
       cancelling: this.cancel,
       countdown: this.activeTake !== null && remaining <= VOICE_COUNTDOWN_FROM ? remaining : null,
-      panelShown: this.view.panelShown,
-      tooShortShown: this.view.tooShortShown,
-    };
-    for (const listener of [...this.viewListeners]) listener();
+      panelShown: base.panelShown,
+      tooShortShown: base.tooShortShown,
+    });
   }
 
   private set(patch: Partial<Pick<VoiceView, 'buttonText' | 'hintText' | 'volumePicture' | 'panelShown' | 'tooShortShown'>>): void {
-    this.view = { ...this.view, ...patch };
-    this.update();
+    this.update({ ...this.state, ...patch });
   }
 
   // ----- lifecycle -----
@@ -184,8 +163,7 @@ export class VoiceController {
     this.verdicts.clear();
     this.cancel = false;
     this.count = 0;
-    this.view = INITIAL_VIEW;
-    this.update();
+    this.update(INITIAL_VIEW);
   }
 
   // ----- the finger -----
@@ -309,7 +287,7 @@ export class VoiceController {
   private hideNotice(): void {
     if (this.noticeTimer !== null) this.timers.clearTimeout(this.noticeTimer);
     this.noticeTimer = null;
-    if (this.view.tooShortShown) this.set({ tooShortShown: false });
+    if (this.state.tooShortShown) this.set({ tooShortShown: false });
   }
 
   // ----- the recorder's reports -----
