@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { FIRST_SCREEN_FILE } from './firstScreen.mjs';
 
 /** The entry chunk may grow to this many gzip bytes. */
 export const ENTRY_BUDGET_BYTES = 150_000;
@@ -37,6 +38,27 @@ export function measureBuild(dir) {
   return { entry, entryBytes: entry.reduce((n, c) => n + c.gzip, 0), lazy, css };
 }
 
+/**
+ * Every file a first screen loads besides the entry, by screen ("signIn", "shell"), as the build
+ * listed them; empty when the build has no list.
+ */
+export function firstScreenFiles(dir) {
+  let listed;
+  try {
+    listed = JSON.parse(readFileSync(join(dir, FIRST_SCREEN_FILE), 'utf8'));
+  } catch {
+    return {};
+  }
+  return listed.screens;
+}
+
+/** Vendor code that the first screen must not load, each known by a text its own build holds. */
+export const KEPT_OFF_FIRST_SCREEN = [
+  { name: 'the document sanitiser (dompurify)', module: 'dompurify', marker: 'uponSanitizeElement' },
+  { name: 'the real-time engine SDK (agora-rtc-sdk-ng)', module: 'agora-rtc-sdk-ng', marker: 'agora-web-sdk' },
+  { name: 'the animation player (svgaplayerweb)', module: 'svgaplayerweb', marker: 'SVGAProto' },
+];
+
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
 
 function main() {
@@ -49,6 +71,11 @@ function main() {
   for (const c of lazy) console.log(`  ${kB(c.gzip)}  ${c.file}`);
   console.log(`\nstyles`);
   for (const c of css) console.log(`  ${kB(c.gzip)}  ${c.file}`);
+  for (const [screen, files] of Object.entries(firstScreenFiles(dir))) {
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    const bytes = scripts.reduce((n, f) => n + gzipSize(join(dir, f)), 0);
+    console.log(`\nfirst screen "${screen}" beside the entry ${kB(bytes)} in ${scripts.length} chunks`);
+  }
   if (entryBytes > ENTRY_BUDGET_BYTES) {
     console.error(`\nentry chunk over budget by ${kB(entryBytes - ENTRY_BUDGET_BYTES).trim()}`);
     process.exitCode = 1;

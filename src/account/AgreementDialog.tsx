@@ -7,6 +7,7 @@ import { usePlatform } from '../platform/platform';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './documents';
 import { DocumentLink } from './openDocument';
 import './account.css';
+import { DialogTitle } from '../kit/dialogs/frames';
 
 /**
  * Consent to the user agreement and the privacy policy, shown in a dialog that only its own
@@ -26,8 +27,6 @@ export function AgreementDialog() {
 
   return (
     <div
-      role="document"
-      aria-label="用户协议和隐私政策"
       style={{
         width: Style.w(600),
         background: '#fff',
@@ -39,7 +38,7 @@ export function AgreementDialog() {
         alignItems: 'center',
       }}
     >
-      <div style={{ ...Style.ts({ s: 34, fw: 600 }), textAlign: 'center' }}>用户协议和隐私政策</div>
+      <DialogTitle style={{ ...Style.ts({ s: 34, fw: 600 }), textAlign: 'center' }}>用户协议和隐私政策</DialogTitle>
       <div style={{ ...Style.ts({ s: 26, c: 0xff999999, h: 1.6 }), marginTop: Style.w(30), textAlign: 'justify' }}>
         请务必审慎阅读，充分理解“服务协议”和“隐私政策”各条款。包括但不限于：为了向你提供及时通讯、内容分享等服务。我们需要收集你的设备信息、操作日志等个人信息。你可以在”设置“中查看、变更、删除个人信息并管理你的授权。你可阅读
         <DocumentLink type={USER_AGREEMENT} text="《用户协议》" />和<DocumentLink type={PRIVACY_POLICY} text="《隐私政策》" />

@@ -8,6 +8,7 @@ import { Style } from '../kit/style';
 import { homeApi } from './api';
 import { openAdvert, type AdvertDeps } from './guanggaoRules';
 import './home.css';
+import { DialogTitle } from '../kit/dialogs/frames';
 
 const advertDeps: AdvertDeps = {
   isJwt,
@@ -29,10 +30,9 @@ export function Guanggao({ img, id, type }: { img: string; id: string; type: str
   const page = usePage();
   return (
     <div
-      role="document"
-      aria-label="广告"
       style={{ width: Style.w(515), maxHeight: Style.w(660), overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
+      <DialogTitle hidden>广告</DialogTitle>
       <button type="button" className="vm-button vm-home-press" aria-label="查看广告" onClick={focusFirst(() => void openAdvert(type, id, advertDeps))} style={{ width: '100%' }}>
         <PictureBox width="100%" height="auto" url={img} fit="contain" />
       </button>

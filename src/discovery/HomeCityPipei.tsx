@@ -14,6 +14,7 @@ import { broadcastMessage, rowsOf } from './dailyMatch';
 import { CITY_BROADCAST_COUNTS } from './limits';
 import { useSingleFlight } from '../core/singleFlight';
 import './daily.css';
+import { DialogTitle } from '../kit/dialogs/frames';
 
 const BACKGROUND = 'assets/newimg/ic_tcsp_bg.png';
 const START_FILL = linearGradient([0xfff86f64, 0xfffd5391], 'to bottom');
@@ -61,6 +62,7 @@ export function HomeCityPipei({ user }: HomeCityPipeiProps) {
       data-testid="city-broadcast"
       style={{ width: Style.w(551), height: Style.w(787), backgroundImage: `url("${assetUrl(BACKGROUND)}")` }}
     >
+      <DialogTitle hidden>同城广播</DialogTitle>
       <div style={{ height: Style.w(422), flex: 'none' }} />
       <div style={{ width: Style.w(410), ...Style.ts({ c: 0xff333333, s: 28, fw: 500 }) }}>速配人数</div>
       <div className="vm-daily-row" style={{ width: Style.w(410), marginTop: Style.w(20) }} role="radiogroup" aria-label="速配人数">

@@ -15,6 +15,7 @@ import { acceptuids, droppedKey, fateRecord, rowsOf } from './dailyMatch';
 import { todayText } from './today';
 import { useSingleFlight } from '../core/singleFlight';
 import './daily.css';
+import { DialogTitle } from '../kit/dialogs/frames';
 
 const BACKGROUND = 'assets/newimg/ic_yf_bg.png';
 const TITLE = 'assets/newimg/jinriyuanfen.png';
@@ -105,7 +106,9 @@ export function HomeTodatYuanfen({ list, user }: HomeTodatYuanfenProps) {
     >
       <div style={{ height: Style.w(230), flex: 'none' }} />
       <div className="vm-fate-header" style={{ height: Style.w(37), width: '100%', ...Style.paddingLR(30) }}>
-        <img src={assetUrl(TITLE)} alt="今日缘分" style={{ width: Style.w(157), height: Style.w(37) }} />
+        <DialogTitle style={{ display: 'flex' }}>
+          <img src={assetUrl(TITLE)} alt="今日缘分" style={{ width: Style.w(157), height: Style.w(37) }} />
+        </DialogTitle>
         <button type="button" className="vm-fate-close" aria-label="关闭" onClick={focusFirst(close)} style={{ right: Style.w(30) }}>
           <img src={assetUrl(CLOSE)} alt="" style={{ width: Style.w(40), height: Style.w(40) }} />
         </button>

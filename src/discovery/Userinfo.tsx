@@ -267,6 +267,7 @@ export default function Userinfo({ userid }: UserinfoProps) {
           { text: '取消', value: null, color: 0xff666666 },
         ]}
       />,
+      '通话',
     );
     if (!kind) return;
     const gate = model.callGate(kind);
@@ -281,7 +282,7 @@ export default function Userinfo({ userid }: UserinfoProps) {
     entries.push({ text: '举报', value: 'report' });
     entries.push({ text: state.block !== 0 ? '取消拉黑' : '拉黑', value: 'block' });
     entries.push({ text: '取消', value: null, color: 0xff666666 });
-    const choice = await ShowModal.showBottomModel<'toll' | 'report' | 'block'>(<EntrySheet entries={entries} />);
+    const choice = await ShowModal.showBottomModel<'toll' | 'report' | 'block'>(<EntrySheet entries={entries} />, '更多');
     if (choice === 'toll') void NavigatorUtil.push(<Pages.FollowTollSet frienduid={userid} />);
     else if (choice === 'report') void NavigatorUtil.push(<Pages.Report touid={userid} type={1} />);
     else if (choice === 'block') void model.laheiTap();

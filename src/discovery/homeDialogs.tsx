@@ -5,6 +5,7 @@ import { BigButton } from '../kit/BigButton';
 import { focusFirst } from '../kit/focus';
 import { Style } from '../kit/style';
 import './home.css';
+import { DialogTitle } from '../kit/dialogs/frames';
 
 export const RULES_TITLE = '速配使用规范';
 export const RULES = [
@@ -33,8 +34,6 @@ function Card({ width, height, title, closeWidth, children }: { width: number; h
   const page = usePage();
   return (
     <div
-      role="document"
-      aria-label={title}
       style={{
         position: 'relative',
         width: Style.w(width),
@@ -47,7 +46,7 @@ function Card({ width, height, title, closeWidth, children }: { width: number; h
         flexDirection: 'column',
       }}
     >
-      <div style={{ ...Style.ts({ s: 30 }), textAlign: 'center', flex: 'none' }}>{title}</div>
+      <DialogTitle style={{ ...Style.ts({ s: 30 }), textAlign: 'center', flex: 'none' }}>{title}</DialogTitle>
       {children}
       <CloseCorner picture="assets/img/ic_gb4.png" width={closeWidth} onTap={() => page.pop(null)} />
     </div>

@@ -26,7 +26,7 @@ export default function LiveRoomOld(props: LiveRoomOldProps) {
         else void NavigatorUtil.replace(lobby);
       },
       confirmClose: (text) => show_modal.confirmShowdialog(text),
-      showSummary: (r, summary) => ShowModal.showdialog(<LiveRoomClose room={r} summary={summary} />),
+      showSummary: (r, summary) => ShowModal.showdialog(<LiveRoomClose room={r} summary={summary} />, '直播结束'),
     };
     return { nav, keepScreenOn: platform.keepScreenOn };
   });

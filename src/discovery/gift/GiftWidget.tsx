@@ -50,7 +50,7 @@ function appDeps(args: GiftPanelArgs, close: () => void): GiftPanelDeps {
 
 /** Opens the panel in the dismissible bottom sheet; it answers nothing to its opener. */
 export async function showGiftWidget(args: GiftPanelArgs): Promise<void> {
-  await ShowModal.showBottomModel(<GiftWidget {...args} />);
+  await ShowModal.showBottomModel(<GiftWidget {...args} />, '礼物');
 }
 
 /**

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/read';
 import { usePage } from '../../core/navigation';
 import { CloseIcon } from '../icons';
 import { argb } from '../style';
+import { DialogTitle } from './frames';
 
 export type FenleiItem = JsonObject;
 
@@ -73,7 +74,7 @@ export function FenleiWidget({ callback, list, title, labelKey, selectedId }: Fe
           padding: '0 15px',
         }}
       >
-        <span style={{ fontSize: 15, color: argb(0xff333333) }}>{title}</span>
+        <DialogTitle style={{ fontSize: 15, color: argb(0xff333333) }}>{title}</DialogTitle>
         <button
           type="button"
           className="vm-button"

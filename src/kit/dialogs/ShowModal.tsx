@@ -15,10 +15,13 @@ export const ShowModal = {
   /** A centred dialog around the content; a tap beside it does not close it. */
   showdialog,
 
-  /** A bottom sheet of the content's own height and box; a tap above it or a drag down closes it. */
-  showBottomModel<T = unknown>(content: ReactNode): Promise<T | null> {
+  /**
+   * A bottom sheet of the content's own height and box; a tap above it or a drag down closes it.
+   * `label` names a sheet whose content has no title.
+   */
+  showBottomModel<T = unknown>(content: ReactNode, label?: string): Promise<T | null> {
     return openDialog<T>('bottomsheet', () => (
-      <BottomSheet dismissible draggable>
+      <BottomSheet dismissible draggable label={label}>
         {content}
       </BottomSheet>
     ));

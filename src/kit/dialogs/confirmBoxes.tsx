@@ -1,6 +1,7 @@
 import { usePage } from '../../core/navigation';
 import { BigButton } from '../BigButton';
 import { Style, argb } from '../style';
+import { DialogTitle } from './frames';
 
 /** The yes/no box titled "温馨提示", in design units. */
 export function ConfirmBox({ message, closeFont, configFont }: { message: string; closeFont: string; configFont: string }) {
@@ -19,7 +20,7 @@ export function ConfirmBox({ message, closeFont, configFont }: { message: string
         ...Style.paddingTB(40),
       }}
     >
-      <div style={{ ...Style.ts({ s: 30 }), textAlign: 'center' }}>温馨提示</div>
+      <DialogTitle style={{ ...Style.ts({ s: 30 }), textAlign: 'center' }}>温馨提示</DialogTitle>
       <div
         style={{
           ...Style.ts({ s: 32 }),
@@ -70,7 +71,7 @@ export function PromptBox({ message }: { message: string }) {
         textAlign: 'center',
       }}
     >
-      <div style={{ fontSize: 18, fontWeight: 500, marginBottom: 12 }}>提示</div>
+      <DialogTitle style={{ fontSize: 18, fontWeight: 500, marginBottom: 12 }}>提示</DialogTitle>
       <div style={{ fontSize: 15, lineHeight: 1.4, overflowWrap: 'anywhere' }}>{message}</div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, marginTop: 16 }}>
         <button

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { appStack, usePage } from '../../core/navigation';
 import {
   DIALOG_TRANSITION_MS,
@@ -21,22 +21,58 @@ export function openDialog<T>(name: string, render: () => ReactNode): Promise<T 
   return appStack.push(name, render, 'dialog').then((r) => (r ?? null) as T | null);
 }
 
-function frameProps(leaving: boolean, label?: string) {
+interface FrameTitle {
+  id: string;
+  /** The title is on screen (true) or gone (false). */
+  shown(on: boolean): void;
+}
+
+const TitleContext = createContext<FrameTitle | null>(null);
+
+/** The frame's side of its title: the id the title takes, and whether one is shown. */
+function useFrameTitle(): { title: FrameTitle; titled: boolean } {
+  const id = useId();
+  const [titled, setTitled] = useState(false);
+  const [title] = useState<FrameTitle>(() => ({ id, shown: setTitled }));
+  return { title, titled };
+}
+
+/**
+ * A dialog's or sheet's own title: the dialog is named after it. `hidden` names a dialog that
+ * shows no title of its own.
+ */
+export function DialogTitle({ children, style, hidden }: { children: ReactNode; style?: CSSProperties; hidden?: boolean }) {
+  const title = useContext(TitleContext);
+  useLayoutEffect(() => {
+    title?.shown(true);
+    return () => title?.shown(false);
+  }, [title]);
+  return (
+    <div id={title?.id} style={style} hidden={hidden}>
+      {children}
+    </div>
+  );
+}
+
+/** A dialog takes its title as its name; `label` names it while the content shows no `DialogTitle`. */
+function frameProps(leaving: boolean, { title, titled }: { title: FrameTitle; titled: boolean }, label?: string) {
   return {
     className: leaving ? 'vm-dlg vm-dlg-leaving' : 'vm-dlg',
     style: { '--vm-dlg-ms': `${DIALOG_TRANSITION_MS}ms` } as CSSProperties,
     role: 'dialog',
     'aria-modal': true,
-    'aria-label': label,
+    'aria-labelledby': titled ? title.id : undefined,
+    'aria-label': titled ? undefined : label,
   } as const;
 }
 
 /**
- * A centred dialog around the content; a tap beside it does not close it. The catalogue's
- * `ShowModal.showdialog`, here so a screen that needs only this dialog loads no more of the catalogue.
+ * A centred dialog around the content; a tap beside it does not close it. `label` names a dialog
+ * whose content has no title. The catalogue's `ShowModal.showdialog`, here so a screen that needs
+ * only this dialog loads no more of the catalogue.
  */
-export function showdialog<T = unknown>(content: ReactNode): Promise<T | null> {
-  return openDialog<T>('alertdialogwdiget', () => <AlertDialogWdiget child={content} />);
+export function showdialog<T = unknown>(content: ReactNode, label?: string): Promise<T | null> {
+  return openDialog<T>('alertdialogwdiget', () => <AlertDialogWdiget child={content} label={label} />);
 }
 
 /** The dim layer under a dialog; a tap on it closes the dialog only when `onTap` is given. */
@@ -50,10 +86,13 @@ export function Barrier({ color = BARRIER_COLOR, onTap }: { color?: number; onTa
  */
 export function AlertDialogWdiget({ child, label }: { child: ReactNode; label?: string }) {
   const { leaving } = usePage();
+  const frameTitle = useFrameTitle();
   return (
-    <div {...frameProps(leaving, label)}>
+    <div {...frameProps(leaving, frameTitle, label)}>
       <Barrier />
-      <div className="vm-dlg-centre">{child}</div>
+      <div className="vm-dlg-centre">
+        <TitleContext.Provider value={frameTitle.title}>{child}</TitleContext.Provider>
+      </div>
     </div>
   );
 }
@@ -84,6 +123,7 @@ export function BottomSheet({
   label?: string;
 }) {
   const page = usePage();
+  const frameTitle = useFrameTitle();
   const body = useRef<HTMLDivElement>(null);
   const drag = useRef<DragState | null>(null);
   const [offset, setOffset] = useState(0);
@@ -125,7 +165,7 @@ export function BottomSheet({
   };
 
   return (
-    <div {...frameProps(page.leaving, label)}>
+    <div {...frameProps(page.leaving, frameTitle, label)}>
       <Barrier onTap={dismissible ? () => page.pop(null) : undefined} />
       <div
         ref={body}
@@ -141,7 +181,7 @@ export function BottomSheet({
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
       >
-        {children}
+        <TitleContext.Provider value={frameTitle.title}>{children}</TitleContext.Provider>
       </div>
     </div>
   );
