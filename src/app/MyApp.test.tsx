@@ -92,13 +92,16 @@ describe('agreement gate', () => {
       await AppPages.preloadFirst();
       const platform = createTestPlatform();
       startStack(platform);
-      render(
+      const view = render(
         <PlatformProvider platform={platform}>
           <MyApp />
         </PlatformProvider>,
       );
       // No suspended, empty frame comes before it.
       expect(screen.getByRole(role, { name: shown })).toBeInTheDocument();
+      // Lets the screen's own start settle before it goes, so nothing renders after the test.
+      await act(async () => {});
+      view.unmount();
     },
     // Loading the screen's modules the first time is slow on a busy machine.
     30_000,
