@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackView } from '../../app/StackView';
 import { AgreementDialog } from '../../account/AgreementDialog';
 import { appStack } from '../../core/navigation';
+import { PlatformProvider, createTestPlatform } from '../../platform/platform';
 import { DialogTitle, showdialog } from './frames';
 import { ShowModal, show_modal } from './ShowModal';
 
@@ -12,7 +13,11 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   void appStack.replaceAll('page', () => <p>page</p>);
   vi.runOnlyPendingTimers();
-  render(<StackView />);
+  render(
+    <PlatformProvider platform={createTestPlatform()}>
+      <StackView />
+    </PlatformProvider>,
+  );
 });
 
 afterEach(() => {
