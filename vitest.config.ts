@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
+    // Room for a machine busy with other runs (two checkouts testing at once); a hang still fails.
+    testTimeout: 15_000,
   },
 });

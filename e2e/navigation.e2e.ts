@@ -297,14 +297,15 @@ test.describe('dialog and sheet catalogue', () => {
   });
 
   test('showBigImg shows the packaged picture and closes on a tap or back', async ({ page }) => {
+    await page.clock.install();
     await openScene(page, 'dialogs');
     for (const close of [() => page.touchscreen.tap(30, 600), () => page.goBack()]) {
       await open(page, 'showBigImg');
       const picture = page.getByRole('dialog', { name: '查看图片' }).locator('img');
       await expect(picture).toBeVisible();
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-      // Let the viewer's opening animation end: a tap while it runs may be taken for the start of a pinch.
-      await page.waitForTimeout(400);
+      // Run the viewer's opening animation to its end: a tap while it runs may be taken for the start of a pinch.
+      await page.clock.runFor(1_000);
       await close();
       await noDialog(page);
       await expect(lastResult(page)).toHaveText('showBigImg=undefined');
