@@ -6,7 +6,7 @@
 //   BENCH_SKIP_BUILD=1 npm run bench:shell
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { benchRun, buildApp, LOCAL_ONLY_FLAG, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, LOCAL_ONLY_FLAG, measureMainThread, pct, startStandIn } from './standIn.mjs';
 
 const WINDOW_MS = 10_000;
 const UID = 1002;
@@ -15,38 +15,7 @@ buildApp(run);
 const { control, ready, stop: stopServer } = startStandIn(run);
 const base = run.base;
 
-/** Main-thread tasks of the page over the window, from a trace: busy share and the longest task. */
-async function measure(page, cdp) {
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  const before = await cdp.send('Performance.getMetrics');
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await page.waitForTimeout(WINDOW_MS);
-  const after = await cdp.send('Performance.getMetrics');
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.removeAllListeners('Tracing.dataCollected');
-
-  const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
-  const taskSeconds = metric(after, 'TaskDuration') - metric(before, 'TaskDuration');
-  const wall = metric(after, 'Timestamp') - metric(before, 'Timestamp');
-
-  const mainThreads = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
-  const traced = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
-  const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
-  return {
-    busyShare: taskSeconds / wall,
-    tracedShare: traced / WINDOW_MS,
-    longestTaskMs: longest,
-    tasks: tasks.length,
-  };
-}
-
-const pct = (x) => (x * 100).toFixed(2) + ' %';
+const measure = (page, cdp) => measureMainThread(page, cdp, WINDOW_MS);
 
 function print(label, r, target) {
   console.log(

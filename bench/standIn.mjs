@@ -9,12 +9,12 @@ export function benchRun(defaultOffset) {
   return { ports, outDir: `dist-bench-${ports.offset}`, base: `http://127.0.0.1:${ports.http}` };
 }
 
-/** Builds the app for the run unless BENCH_SKIP_BUILD=1; exits on a failed build. */
-export function buildApp({ ports, outDir }) {
+/** Builds the app (with the test harness page when asked) for the run unless BENCH_SKIP_BUILD=1; exits on a failed build. */
+export function buildApp({ ports, outDir }, { harness = false } = {}) {
   if (process.env.BENCH_SKIP_BUILD === '1') return;
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, ...appEnvFor(ports), VEMORA_OUT_DIR: outDir },
+    env: { ...process.env, ...appEnvFor(ports), VEMORA_OUT_DIR: outDir, ...(harness ? { VEMORA_HARNESS: '1' } : {}) },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -66,3 +66,36 @@ export function startStandIn({ ports, outDir, base }) {
 
 /** Chromium keeps to this machine: every other host name fails to resolve. */
 export const LOCAL_ONLY_FLAG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+/** Main-thread tasks of the page over the window, from a trace: busy share and the longest task. */
+export async function measureMainThread(page, cdp, windowMs) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  const before = await cdp.send('Performance.getMetrics');
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await page.waitForTimeout(windowMs);
+  const after = await cdp.send('Performance.getMetrics');
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.removeAllListeners('Tracing.dataCollected');
+
+  const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
+  const taskSeconds = metric(after, 'TaskDuration') - metric(before, 'TaskDuration');
+  const wall = metric(after, 'Timestamp') - metric(before, 'Timestamp');
+
+  const mainThreads = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const traced = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
+  return {
+    busyShare: taskSeconds / wall,
+    tracedShare: traced / windowMs,
+    longestTaskMs: longest,
+    tasks: tasks.length,
+  };
+}
+
+export const pct = (x) => (x * 100).toFixed(2) + ' %';

@@ -6,6 +6,7 @@ import type { FrameData, SocketHub } from './ws/hub';
 import { linkLives, liveBucket } from './ws/liveRoomEndpoint';
 import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
+import { admitForTest, rtcRelay, type RtcRole } from './ws/rtcRelay';
 
 interface Controls {
   state: () => StandInState;
@@ -100,6 +101,17 @@ const controls: Record<string, Control> = {
   /** {endpoint, uid}: frames that user wrote, oldest first. */
   '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
   '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
+  /** {channel, uids, roles?}: admits those users to that engine channel (as broadcaster and audience unless roles say). */
+  '/__test/rtc/admit': (a, c) => {
+    const roles: RtcRole[] = Array.isArray(a.roles) ? a.roles : ['broadcaster', 'audience'];
+    admitForTest(c.state(), String(a.channel), (a.uids as unknown[]).map(Number), roles);
+    return {};
+  },
+  /** {channel}: the engine rooms under that channel name and who is in each. */
+  '/__test/rtc/rooms': (a, c) => {
+    const relay = rtcRelay({ room: c.room, state: c.state });
+    return { rooms: relay.roomsOf(String(a.channel)).map((key) => ({ key, members: relay.members(key) })) };
+  },
 };
 
 /**

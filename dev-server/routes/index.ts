@@ -13,6 +13,7 @@ import { registerProfile } from './profile';
 import { registerGifts } from './gifts';
 import { registerAccount } from './account';
 import { registerMessaging } from './messaging';
+import { registerRtc } from '../ws/rtcRelay';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -36,4 +37,5 @@ export function registerAll(s: StandIn): void {
   registerGifts(s);
   registerAccount(s);
   registerMessaging(s);
+  registerRtc(s);
 }

@@ -3,6 +3,7 @@ import { announceCharge } from '../routes/gifts';
 import { publicUser, seedPriceLimits } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
+import { rtcRelay } from './rtcRelay';
 
 /** A private message as the stand-in keeps it; later HTTP paths (unread count, history) read these. */
 export interface StoredMessage {
@@ -57,11 +58,25 @@ function whole(value: unknown): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
-/** What an invited side sees of the inviter. */
+/** The engine channel of a call: the larger id's digits, then the other's (both sides compute the same). */
+export function callChannel(a: number, b: number): string {
+  return a >= b ? `${a}${b}` : `${b}${a}`;
+}
+
+/** One room per pair, so pairs whose channel names collide (121 and 1, 12 and 11) never meet. */
+const callRoom = (a: number, b: number) => `call:${Math.min(a, b)}-${Math.max(a, b)}`;
+
 /** The chat endpoint's methods. Who is writing always comes from the signed-in connection. */
-export function registerChat({ chat, state }: StandIn): void {
+export function registerChat(s: StandIn): void {
+  const { chat, state } = s;
   const me = (client: SocketClient) => state().users.get(client.uid!)!;
   const bucket = () => chatBucket(state());
+  const relay = rtcRelay(s);
+  // The two parties of a running call meet in the call's own room under the channel name both compute.
+  relay.addRule((st, uid, channel) => {
+    const peer = chatBucket(st).calls.get(uid);
+    return peer !== undefined && callChannel(uid, peer) === channel ? callRoom(uid, peer) : null;
+  });
 
   chat.on(C, 'ping', (client, _d, hub) => hub.send(client, C, 'pong', ok()));
 
@@ -181,6 +196,7 @@ export function registerChat({ chat, state }: StandIn): void {
     if (peer === undefined) return;
     b.calls.delete(client.uid!);
     b.calls.delete(peer);
+    relay.closeRoom(callRoom(client.uid!, peer));
     hub.toUser(peer, C, method, ok({ frienduid: client.uid }));
   };
   chat.on(C, 'stop', endCall('stop'));

@@ -25,7 +25,10 @@ export const Settings = {
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://vemora.example/ulink/'),
   /** The development stand-in of the WeChat app that answers sign-in in a browser; none in release builds. */
   wechatDevAuthApi: setting('VITE_WECHAT_DEV_AUTH_API', release ? '' : baseApi + '/dev/wechat/authorize'),
-  agoraAppId: setting('VITE_AGORA_APP_ID', ''),
+  /** The real-time engine's app id (32 lower-case hex digits); empty selects the stand-in engine. Never printed. */
+  rtcAppId: setting('VITE_RTC_APP_ID', ''),
+  /** Signalling of the development stand-in engine (its own channel on the room endpoint); none in release builds. */
+  rtcDevSignalUrl: setting('VITE_RTC_DEV_SIGNAL', release ? '' : setting('VITE_ROOM_SOCKET', 'ws://127.0.0.1:19003')),
   /** Seven characters put before the phone number when signing an SMS-code request; the server holds the same. */
   smsSignPrefix: setting('VITE_SMS_SIGN_PREFIX', 'vmr2sms'),
   release,

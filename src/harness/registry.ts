@@ -24,4 +24,5 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   liveRoom: () => import('./scenes/liveRoom'),
   chatRows: () => import('./scenes/chatRows'),
   chatPersonSet: () => import('./scenes/chatPersonSet'),
+  rtc: () => import('./scenes/rtc'),
 };
