@@ -99,14 +99,14 @@ export default function Login() {
       </InputBox>
       <InputBox>
         <TextFieldWidget hint="请输入验证码" formController={code} number maxlines={1} formColor={0xff333333} style={{ flex: 1, minWidth: 0 }} />
-        <div style={{ width: 1, height: Style.w(36), background: argb(0xffdddddd), margin: `0 ${Style.w(24)}px`, flex: 'none' }} />
+        <div style={{ width: 1, height: Style.w(36), background: argb(0xffdddddd), margin: `0 ${Style.w(24)}`, flex: 'none' }} />
         <GetCode phone={() => phone.text} type="login" color={0xffc340fe} fontSize={14} />
       </InputBox>
       <BigButton text="登录" width={600} top={60} onTap={() => void onLogin()} />
 
       <div style={{ display: 'flex', alignItems: 'center', width: Style.w(600), marginTop: Style.w(110), color: MUTED, fontSize: Style.f(24) }}>
         <div style={{ flex: 1, height: 1, background: argb(0xffdddddd) }} />
-        <span style={{ padding: `0 ${Style.w(20)}px` }}>更多登录方式</span>
+        <span style={{ padding: `0 ${Style.w(20)}` }}>更多登录方式</span>
         <div style={{ flex: 1, height: 1, background: argb(0xffdddddd) }} />
       </div>
       <button type="button" className="vm-plain-tap" aria-label="微信登录" onClick={focusFirst(onWeChat)} style={{ marginTop: Style.w(40) }}>

@@ -63,13 +63,13 @@ function DateBox({ value, unit, testId }: { value: string; unit: string; testId:
         style={{
           minWidth: Style.w(unit === '年' ? 100 : 56),
           height: Style.w(56),
-          lineHeight: `${Style.w(56)}px`,
+          lineHeight: Style.w(56),
           textAlign: 'center',
           background: argb(0xfff6f6f8),
           ...Style.radiusAll(8),
           color: LABEL,
           fontSize: 14,
-          padding: `0 ${Style.w(8)}px`,
+          padding: `0 ${Style.w(8)}`,
         }}
       >
         {value}

@@ -72,7 +72,7 @@ export function CodeRow({
   return (
     <Row label={label}>
       <TextFieldWidget hint={hint} formController={controller} formColor={TEXT} maxlines={1} number style={{ flex: 1, minWidth: 0 }} />
-      <div style={{ width: 1, height: Style.w(36), background: argb(0xffdddddd), margin: `0 ${Style.w(24)}px`, flex: 'none' }} />
+      <div style={{ width: 1, height: Style.w(36), background: argb(0xffdddddd), margin: `0 ${Style.w(24)}`, flex: 'none' }} />
       <GetCode phone={phone} type={type} color={CODE_COLOR} fontSize={14} />
     </Row>
   );

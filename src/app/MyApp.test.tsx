@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementEvent, Event } from '../core/events';
 import { Loading } from '../core/loading';
 import { NavigatorUtil } from '../core/navigation';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
-import { Style } from '../kit/style';
 import { MemoryBackend } from '../platform/keyValueStore';
 import { createTestPlatform, PlatformProvider } from '../platform/platform';
 import { AppPages, index } from './AppPages';
@@ -132,28 +131,6 @@ describe('common frame', () => {
     expect(field).toHaveFocus();
     fireEvent.pointerDown(target(screen));
     expect(document.activeElement === field).toBe(keepsFocus);
-  });
-
-  it('lays a pushed page out again when the window is resized, keeping its state', async () => {
-    function Sized() {
-      const [taps, setTaps] = useState(0);
-      return (
-        <button type="button" onClick={() => setTaps(taps + 1)}>
-          {`${Math.round(Style.w(750))}/${taps}`}
-        </button>
-      );
-    }
-    Sized.routeName = 'sized';
-    window.innerWidth = 375;
-    await startRun({});
-    act(() => void NavigatorUtil.push(<Sized />));
-    fireEvent.click(await screen.findByRole('button', { name: '375/0' }));
-    expect(screen.getByRole('button', { name: '375/1' })).toBeInTheDocument();
-    act(() => {
-      window.innerWidth = 414;
-      window.dispatchEvent(new window.Event('resize'));
-    });
-    expect(screen.getByRole('button', { name: '414/1' })).toBeInTheDocument();
   });
 });
 

@@ -87,3 +87,23 @@ describe('a page that throws while rendering', () => {
     expect(screen.getByText('好了')).toBeInTheDocument();
   });
 });
+
+describe('a window resize', () => {
+  it('renders no mounted page again: their sizes are lengths the browser follows by itself', () => {
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <p>页面</p>;
+    }
+    render(<StackView stack={stack} />);
+    act(() => void stack.replaceAll('/', () => <Counter />));
+    act(() => void stack.push('/counted', () => <Counted />));
+    const before = renders;
+    act(() => {
+      window.innerWidth = 414;
+      window.dispatchEvent(new window.Event('resize'));
+    });
+    expect(renders).toBe(before);
+    expect(mounts).toBe(1);
+  });
+});

@@ -1,8 +1,7 @@
-import { Suspense, cloneElement, isValidElement, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { PAGE_TRANSITION_MS } from '../core/limits';
 import { appStack, PageContext, type PageHandle, type PageStack, type StackLayer } from '../core/navigation';
 import { ErrorBoundary, ErrorScreen } from '../kit/ErrorBoundary';
-import { windowResizes } from '../kit/style';
 import './stackView.css';
 
 const timing: CSSProperties = { animationDuration: `${PAGE_TRANSITION_MS}ms` };
@@ -17,24 +16,17 @@ function layerClass({ entry, animateIn, leaving }: StackLayer): string {
   return names.join(' ');
 }
 
-/**
- * A pushed page is one element kept for its life, which React would not render again by itself;
- * a fresh copy after a window resize lays it out again in design units, keeping its state.
- */
-function pageOf(render: () => ReactNode, resized: number): ReactNode {
-  const node = render();
-  return resized > 0 && isValidElement(node) ? cloneElement(node) : node;
-}
-
 /** Back to the entry beneath; the root has none, so it tries again instead. */
 function PageError({ handle, retry }: { handle: PageHandle; retry: () => void }) {
   const root = handle.stack.getSnapshot()[0] === handle.entry;
   return root ? <ErrorScreen onRetry={retry} /> : <ErrorScreen onBack={() => handle.pop(null)} />;
 }
 
-function Layer({ layer, top, stack, resized }: { layer: StackLayer; top: boolean; stack: PageStack; resized: number }) {
+function Layer({ layer, top, stack }: { layer: StackLayer; top: boolean; stack: PageStack }) {
   const { entry, leaving } = layer;
-  const page = useMemo(() => pageOf(entry.render, resized), [entry, resized]);
+  // A pushed page is one element kept for its life. Its sizes are CSS lengths that follow the
+  // window, so a resize needs no render of it.
+  const page = useMemo(() => entry.render(), [entry]);
   const handle = useMemo<PageHandle>(
     () => ({
       entry,
@@ -68,12 +60,11 @@ function Layer({ layer, top, stack, resized }: { layer: StackLayer; top: boolean
 
 export function StackView({ stack = appStack }: { stack?: PageStack }) {
   const layers = useSyncExternalStore(stack.subscribe, stack.getLayers);
-  const resized = useSyncExternalStore(windowResizes.subscribe, windowResizes.getSnapshot);
   const topId = layers.findLast((l) => l.leaving === null)?.entry.id;
   return (
     <>
       {layers.map((layer) => (
-        <Layer key={layer.entry.id} layer={layer} top={layer.entry.id === topId} stack={stack} resized={resized} />
+        <Layer key={layer.entry.id} layer={layer} top={layer.entry.id === topId} stack={stack} />
       ))}
     </>
   );

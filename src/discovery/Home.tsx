@@ -1,5 +1,5 @@
 import { realClock } from '../core/clock';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AgreementDialog } from '../account/AgreementDialog';
 import { Pages } from '../app/pages';
 import { isEmpty } from '../core/data';
@@ -14,15 +14,16 @@ import { AppBarWidget } from '../kit/AppBarWidget';
 import { assetUrl } from '../kit/asset';
 import { ShowModal, show_modal } from '../kit/dialogs/ShowModal';
 import { focusFirst } from '../kit/focus';
+import { keysById, VirtualRows } from '../kit/list/VirtualRows';
 import { Refresh } from '../kit/Refresh';
-import { Style, argb } from '../kit/style';
+import { Style, argb, px } from '../kit/style';
 import { SwiperView } from '../kit/SwiperView';
 import { Tabbar } from '../kit/Tabbar';
 import { homeApi } from './api';
 import { HomeCityPipei, HomeTodatYuanfen } from './dailyDialogs';
 import { Guanggao } from './Guanggao';
 import { DailyNotice, MatchRules } from './homeDialogs';
-import { HOME_CARD_STYLE, HomeListWidget } from './HomeListWidget';
+import { CARD_HEIGHT, HOME_CARD_STYLE, HomeListWidget } from './HomeListWidget';
 import { HOME_START, HomeModel, MATCH_VIDEO, MATCH_VOICE, type HomeDeps, type HomeModel as Model } from './homeModel';
 import './home.css';
 
@@ -80,6 +81,7 @@ const TILES = [
 export default function Home() {
   const model = useHomeModel();
   const snap = useSyncExternalStore(model?.subscribe ?? noSubscription, model?.getSnapshot ?? startSnapshot);
+  const keys = useMemo(() => keysById(snap.rows, (row) => row.id), [snap.rows]);
 
   const tap = (tile: (typeof TILES)[number]) => {
     if (!model) return;
@@ -123,11 +125,14 @@ export default function Home() {
               </button>
             </div>
             <div role="list" aria-label="用户列表" style={{ ...Style.paddingLR(30) }}>
-              {snap.rows.map((row, i) => (
-                <div role="listitem" key={`${String(row.id)}-${i}`}>
-                  <HomeListWidget row={row} style={HOME_CARD_STYLE} />
-                </div>
-              ))}
+              {/* Only the rows near the view are in the page; a long list stays cheap. */}
+              <VirtualRows
+                rows={snap.rows}
+                estimateSize={px.w(CARD_HEIGHT)}
+                rowKey={(_row, i) => keys[i]}
+                rowRole="listitem"
+                renderRow={(row) => <HomeListWidget row={row} style={HOME_CARD_STYLE} />}
+              />
             </div>
           </Refresh>
         </div>

@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pages } from '../app/pages';
 import { Event, RoomEvent, SquareSearchUsers, type Loose } from '../core/events';
 import { NavigatorUtil } from '../core/navigation';
 import { AppBarWidget } from '../kit/AppBarWidget';
 import { focusFirst } from '../kit/focus';
-import { Style, argb } from '../kit/style';
+import { ScrollParentContext } from '../kit/list/scrollParent';
+import { keysById, VirtualRows } from '../kit/list/VirtualRows';
+import { Style, argb, px } from '../kit/style';
 import { TextFieldWidget } from '../kit/TextFieldWidget';
 import { useTextController } from '../kit/textController';
 import { ChatPersonListWidget } from '../messaging/ChatPersonListWidget';
 import { homeApi } from './api';
-import { HomeListWidget, SEARCH_CARD_STYLE } from './HomeListWidget';
+import { CARD_HEIGHT, HomeListWidget, SEARCH_CARD_STYLE } from './HomeListWidget';
 import { intOf } from './profileRules';
 import './home.css';
 
@@ -26,6 +28,8 @@ export default function Search({ mode }: SearchProps) {
   const field = useTextController();
   const [results, setResults] = useState<Loose[]>([]);
   const latest = useRef(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const keys = useMemo(() => keysById(results, (row) => row.id), [results]);
 
   // The square answers a search with this event, in either mode.
   useEffect(() => Event.eventBus.on(SquareSearchUsers, (e) => setResults(Array.isArray(e.users) ? e.users : [])), []);
@@ -77,16 +81,22 @@ export default function Search({ mode }: SearchProps) {
           </button>
         }
       />
-      <div role="list" aria-label="搜索结果" style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...Style.paddingLR(30) }}>
-        {results.map((row, i) => (
-          <div role="listitem" key={`${String(row.id)}-${i}`}>
-            {mode === SQUARE_SEARCH ? (
-              <ChatPersonListWidget row={row} onTap={() => openProfile(row)} />
-            ) : (
-              <HomeListWidget row={row} style={SEARCH_CARD_STYLE} />
-            )}
-          </div>
-        ))}
+      <div ref={setScroller} role="list" aria-label="搜索结果" style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...Style.paddingLR(30) }}>
+        <ScrollParentContext.Provider value={scroller}>
+          <VirtualRows
+            rows={results}
+            estimateSize={px.w(CARD_HEIGHT)}
+            rowKey={(_row, i) => keys[i]}
+            rowRole="listitem"
+            renderRow={(row) =>
+              mode === SQUARE_SEARCH ? (
+                <ChatPersonListWidget row={row} onTap={() => openProfile(row)} />
+              ) : (
+                <HomeListWidget row={row} style={SEARCH_CARD_STYLE} />
+              )
+            }
+          />
+        </ScrollParentContext.Provider>
       </div>
     </div>
   );

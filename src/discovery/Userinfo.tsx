@@ -139,7 +139,7 @@ function Header({ s, onVoice }: { s: UserinfoState; onVoice: () => void }) {
   const online = intOf(p.isonline) === 1;
   const role = p.role;
   const avatar = online ? (
-    <div style={{ ...Style.radiusAll(151), width: Style.w(151), height: Style.w(151), boxSizing: 'border-box', border: `${Style.w(2)}px solid ${argb(0xff3ddc84)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ ...Style.radiusAll(151), width: Style.w(151), height: Style.w(151), boxSizing: 'border-box', border: `${Style.w(2)} solid ${argb(0xff3ddc84)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CachedImageView height={147} url={Data.string(p.headimgurl)} width={147} radio={Style.radiusAll(147)} />
     </div>
   ) : (
@@ -369,7 +369,7 @@ export default function Userinfo({ userid }: UserinfoProps) {
             justifyContent: 'space-between',
             background: '#fff',
             ...Style.paddingLTRB(24, 14, 24, 14),
-            paddingBottom: `max(${Style.w(14)}px, env(safe-area-inset-bottom))`,
+            paddingBottom: `max(${Style.w(14)}, env(safe-area-inset-bottom))`,
             boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
           }}
         >

@@ -10,6 +10,7 @@ import { ToastUtil } from '../core/toast';
 import { MemoryBackend } from '../platform/keyValueStore';
 import { HOME_CARD_STYLE, HomeListWidget, SEARCH_CARD_STYLE } from './HomeListWidget';
 import Search from './Search';
+import { layOutAsPhone } from '../test/layout';
 import { renderWithPlatform } from '../test/platform';
 
 const ROW = { id: 1005, nickname: '骑士阿杰', sex: 1, age: 31, shengao: 182, isonline: 1, createtime: 1698796800, qianming: '' };
@@ -76,6 +77,7 @@ describe('the user card', () => {
 });
 
 describe('search', () => {
+  beforeEach(() => void layOutAsPhone());
   const field = () => screen.getByPlaceholderText('请输入搜索内容');
   const searchTap = () => act(async () => screen.getByRole('button', { name: '搜索' }).click());
   const shownNames = () => screen.queryAllByRole('listitem').map((li) => within(li).getByRole('article').getAttribute('aria-label'));

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createTestPlatform } from '../platform/platform';
 import { CachedImageView } from './CachedImageView';
+import { resolveLengths } from '../test/designUnits';
 import { Style } from './style';
 import { renderWithPlatform } from '../test/platform';
 
@@ -21,7 +22,7 @@ test.each([
 ])('%s draws an empty box of the size and loads nothing', (_name, url) => {
   const { container } = show(<CachedImageView height={100} url={url} width={200} />);
   expect(container.querySelector('img')).toBeNull();
-  expect(box(container).style).toMatchObject({ width: '100px', height: '50px' });
+  expect(resolveLengths({ width: box(container).style.width, height: box(container).style.height })).toEqual({ width: 100, height: 50 });
 });
 
 test('a packaged path shows the packaged picture', () => {
@@ -46,6 +47,7 @@ test('a web picture that fails shows the grey box in the full size, clipped by t
   fireEvent.error(container.querySelector('img')!);
   const fallback = screen.getByTestId('image-fallback');
   expect(fallback.style.background).toBe('rgb(158, 158, 158)');
-  expect(box(container).style).toMatchObject({ width: '80px', height: '60px', overflow: 'hidden', borderTopLeftRadius: '10px' });
+  const { width, height, overflow, borderTopLeftRadius } = box(container).style;
+  expect(resolveLengths({ width, height, overflow, borderTopLeftRadius })).toEqual({ width: 80, height: 60, overflow: 'hidden', borderTopLeftRadius: 10 });
   expect(m.forget).toHaveBeenCalledWith(url);
 });

@@ -10,8 +10,8 @@ import './kit.css';
 export interface SwiperViewProps {
   /** One map per slide; its "img" is the picture's web address. */
   pictures?: readonly JsonObject[] | null;
-  /** Logical pixels; the carousel takes the full width. */
-  height: number;
+  /** Logical pixels or a CSS length; the carousel takes the full width. */
+  height: number | string;
   radius?: Radii;
 }
 

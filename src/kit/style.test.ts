@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CssStyle } from '../core/cssStyle';
-import { Style, argb } from './style';
+import { resolveLength as resolve, resolveLengths as resolveAll } from '../test/designUnits';
+import { Style, argb, px } from './style';
 
 const original = { w: window.innerWidth, h: window.innerHeight };
 function windowOf(width: number, height: number) {
@@ -18,35 +19,41 @@ describe('Style on phone and tablet windows', () => {
     [800, 1280, 32, 1280, (28 * 1280) / 1334, 0.5333],
   ])('%s × %s: w(30)=%s h(1334)=%s f(28)=%s w(0.5)=%s', (width, height, w30, h1334, f28, w05) => {
     windowOf(width, height);
-    expect(Style.w(30)).toBeCloseTo(w30, 6);
-    expect(Style.h(1334)).toBeCloseTo(h1334, 6);
-    expect(Style.f(28)).toBeCloseTo(f28, 6);
-    expect(Style.ts().fontSize).toBeCloseTo(f28, 6);
-    expect(Style.borderStyle().borderBottomWidth).toBeCloseTo(w05, 3);
+    expect(px.w(30)).toBeCloseTo(w30, 6);
+    expect(px.h(1334)).toBeCloseTo(h1334, 6);
+    expect(px.f(28)).toBeCloseTo(f28, 6);
+    expect(resolve(Style.w(30))).toBeCloseTo(w30, 6);
+    expect(resolve(Style.h(1334))).toBeCloseTo(h1334, 6);
+    expect(resolve(Style.f(28))).toBeCloseTo(f28, 6);
+    expect(resolve(Style.ts().fontSize)).toBeCloseTo(f28, 6);
+    expect(resolve(Style.borderStyle().borderBottomWidth)).toBeCloseTo(w05, 3);
   });
 
   it('takes a window shorter than 700 as 700 high, and lets the height decide text on wide windows', () => {
     windowOf(360, 640);
-    expect(Style.h(1334)).toBeCloseTo(700, 6);
+    expect(px.h(1334)).toBeCloseTo(700, 6);
     windowOf(800, 1280);
-    expect(Style.f(28)).toBeCloseTo(26.866, 2);
-    expect(Style.f(28)).toBeLessThan(Style.w(28));
+    expect(px.f(28)).toBeCloseTo(26.866, 2);
+    expect(px.f(28)).toBeLessThan(px.w(28));
   });
 
-  it('follows a resize at the next call', () => {
+  it('gives lengths that follow a resize by themselves: one value, computed once, on every window', () => {
     windowOf(375, 667);
-    const before = Style.w(100);
+    const once = Style.w(100);
+    expect(resolve(once)).toBeCloseTo(50, 6);
     windowOf(414, 896);
-    expect(Style.w(100)).toBeCloseTo(55.2, 6);
-    expect(before).toBeCloseTo(50, 6);
+    expect(resolve(once)).toBeCloseTo(55.2, 6);
+    expect(Style.w(100)).toBe(once);
+    expect(Style.w(0)).toBe('0px');
   });
 });
 
 describe('Style values on a 375 × 667 window', () => {
   it('ts without arguments: #333, f(28), normal weight, line height 1.2, no decoration', () => {
     windowOf(375, 667);
-    expect(Style.ts()).toEqual({ color: 'rgb(51, 51, 51)', fontSize: 14, fontWeight: 400, lineHeight: 1.2, textDecoration: 'none' });
-    expect(Style.ts({ c: 0xff903aff, fw: 600, h: 1.5, s: 32 })).toEqual({
+    expect({ ...Style.ts(), fontSize: resolve(Style.ts().fontSize) }).toEqual({ color: 'rgb(51, 51, 51)', fontSize: 14, fontWeight: 400, lineHeight: 1.2, textDecoration: 'none' });
+    const big = Style.ts({ c: 0xff903aff, fw: 600, h: 1.5, s: 32 });
+    expect({ ...big, fontSize: resolve(big.fontSize) }).toEqual({
       color: 'rgb(144, 58, 255)',
       fontSize: 16,
       fontWeight: 600,
@@ -68,7 +75,7 @@ describe('Style values on a 375 × 667 window', () => {
     ['CssStyle.paddingLR()', () => CssStyle.paddingLR(), [15, 0, 15, 0]],
   ])('%s gives left, top, right, bottom %j', (_name, make, [l, t, r, b]) => {
     windowOf(375, 667);
-    expect(make()).toEqual({ paddingLeft: l, paddingTop: t, paddingRight: r, paddingBottom: b });
+    expect(resolveAll(make())).toEqual({ paddingLeft: l, paddingTop: t, paddingRight: r, paddingBottom: b });
   });
 
   it.each<[string, () => object, [number, number, number, number]]>([
@@ -78,18 +85,18 @@ describe('Style values on a 375 × 667 window', () => {
     ['radiusRight(20)', () => Style.radiusRight(20), [0, 10, 0, 10]],
   ])('%s gives top-left, top-right, bottom-left, bottom-right %j', (_name, make, [tl, tr, bl, br]) => {
     windowOf(375, 667);
-    expect(make()).toEqual({ borderTopLeftRadius: tl, borderTopRightRadius: tr, borderBottomLeftRadius: bl, borderBottomRightRadius: br });
+    expect(resolveAll(make())).toEqual({ borderTopLeftRadius: tl, borderTopRightRadius: tr, borderBottomLeftRadius: bl, borderBottomRightRadius: br });
   });
 
   it('borderAll draws four sides w(1) wide by default and w(s) when given', () => {
     windowOf(375, 667);
     const b = Style.borderAll(0xffff0000);
     for (const side of ['Top', 'Right', 'Bottom', 'Left'] as const) {
-      expect(b[`border${side}Width`]).toBe(0.5);
+      expect(resolve(b[`border${side}Width`])).toBe(0.5);
       expect(b[`border${side}Color`]).toBe('rgb(255, 0, 0)');
       expect(b[`border${side}Style`]).toBe('solid');
     }
-    expect(Style.borderAll(0xffff0000, { s: 4 }).borderLeftWidth).toBe(2);
+    expect(resolve(Style.borderAll(0xffff0000, { s: 4 }).borderLeftWidth)).toBe(2);
   });
 
   it.each([
@@ -100,7 +107,7 @@ describe('Style values on a 375 × 667 window', () => {
     const b = Style.borderStyle({ atTop });
     for (const side of ['Top', 'Right', 'Bottom', 'Left'] as const) {
       const on = side === drawn;
-      expect(b[`border${side}Width`]).toBe(on ? 0.25 : 0);
+      expect(resolve(b[`border${side}Width`])).toBe(on ? 0.25 : 0);
       expect(b[`border${side}Style`]).toBe(on ? 'solid' : 'none');
     }
     expect(b[`border${drawn}Color`]).toBe(argb(0x4ceeeeee));

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './units.css';
 
 /** Design canvas every screen is drawn against. */
 export const DESIGN_WIDTH = 750;
@@ -22,29 +23,7 @@ function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-let resizes = 0;
-const resizeListeners = new Set<() => void>();
-function onWindowResize(): void {
-  resizes++;
-  for (const l of [...resizeListeners]) l();
-}
-
-/**
- * A counter of window resizes, for views that must lay their pages out again when the window
- * changes (design-unit values are computed at render time).
- */
-export const windowResizes = {
-  subscribe(listener: () => void): () => void {
-    if (resizeListeners.size === 0) window.addEventListener('resize', onWindowResize);
-    resizeListeners.add(listener);
-    return () => {
-      resizeListeners.delete(listener);
-      if (resizeListeners.size === 0) window.removeEventListener('resize', onWindowResize);
-    };
-  },
-  getSnapshot: (): number => resizes,
-};
-
+/** The three factors for the window as it is now, for code that needs numbers. */
 export function scaleFactors() {
   const { width, height } = windowSize();
   const widthFactor = width / DESIGN_WIDTH;
@@ -52,33 +31,33 @@ export function scaleFactors() {
   return { widthFactor, heightFactor, textFactor: Math.min(widthFactor, heightFactor) };
 }
 
-export type Insets = Pick<CSSProperties, 'paddingTop' | 'paddingRight' | 'paddingBottom' | 'paddingLeft'> & {
-  paddingTop: number;
-  paddingRight: number;
-  paddingBottom: number;
-  paddingLeft: number;
-};
+/**
+ * A CSS length in design units. The factors are CSS variables of the viewport (units.css holds
+ * the same rule as `scaleFactors`), so the browser lays a resized window out again by itself and
+ * no page renders for it.
+ */
+export type Css = string;
+type Factor = 'w' | 'h' | 'f';
+function unit(x: number, factor: Factor): Css {
+  return x === 0 ? '0px' : `calc(${x} * var(--vm-${factor}))`;
+}
+
+export type Insets = { paddingTop: Css; paddingRight: Css; paddingBottom: Css; paddingLeft: Css };
 export type Radii = {
-  borderTopLeftRadius: number;
-  borderTopRightRadius: number;
-  borderBottomLeftRadius: number;
-  borderBottomRightRadius: number;
+  borderTopLeftRadius: Css;
+  borderTopRightRadius: Css;
+  borderBottomLeftRadius: Css;
+  borderBottomRightRadius: Css;
 };
 type Side = 'Top' | 'Right' | 'Bottom' | 'Left';
 /** Each side's width, colour and line style; a side of width 0 draws nothing. */
 export type Border = {
-  [K in `border${Side}${'Width' | 'Color' | 'Style'}`]: K extends `${string}Width` ? number : K extends `${string}Style` ? 'solid' | 'none' : string;
+  [K in `border${Side}${'Width' | 'Color' | 'Style'}`]: K extends `${string}Style` ? 'solid' | 'none' : string;
 };
 
-function w(x: number): number {
-  return x * scaleFactors().widthFactor;
-}
-function h(x: number): number {
-  return x * scaleFactors().heightFactor;
-}
-function f(x: number): number {
-  return x * scaleFactors().textFactor;
-}
+const w = (x: number): Css => unit(x, 'w');
+const h = (x: number): Css => unit(x, 'h');
+const f = (x: number): Css => unit(x, 'f');
 function insets(l: number, t: number, r: number, b: number): Insets {
   return { paddingLeft: w(l), paddingTop: w(t), paddingRight: w(r), paddingBottom: w(b) };
 }
@@ -90,16 +69,28 @@ function radii(tl: number, tr: number, bl: number, br: number): Radii {
     borderBottomRightRadius: w(br),
   };
 }
+/** Side widths in design units. */
 function border(sides: Record<Side, { color: number; width: number }>): Border {
-  const out = {} as Record<string, string | number>;
+  const out = {} as Record<string, string>;
   for (const side of ['Top', 'Right', 'Bottom', 'Left'] as Side[]) {
     const { color, width } = sides[side];
-    out[`border${side}Width`] = width;
+    out[`border${side}Width`] = w(width);
     out[`border${side}Color`] = argb(color);
     out[`border${side}Style`] = width > 0 ? 'solid' : 'none';
   }
   return out as Border;
 }
+
+/**
+ * The same sizes as numbers of logical pixels for the window as it is now, for code that must
+ * compute with them (a drawing, a moving banner, a list's first guess of a row height). Values
+ * read this way do not follow a resize by themselves.
+ */
+export const px = {
+  w: (x: number): number => x * scaleFactors().widthFactor,
+  h: (x: number): number => x * scaleFactors().heightFactor,
+  f: (x: number): number => x * scaleFactors().textFactor,
+};
 
 export interface TextStyleArgs {
   c?: number;
@@ -109,14 +100,14 @@ export interface TextStyleArgs {
 }
 
 /**
- * Design-unit helpers. Each call reads the window size at that moment, so values computed in a
- * render follow a resize at the next render.
+ * Design-unit helpers. Every size is a CSS length that follows the window by itself, so a value
+ * computed once (even at module level) stays right after a resize or a rotation.
  */
 export const Style = {
   w,
   h,
   f,
-  ts({ c = 0xff333333, fw = 400, h: lineHeight = 1.2, s = 28 }: TextStyleArgs = {}): CSSProperties {
+  ts({ c = 0xff333333, fw = 400, h: lineHeight = 1.2, s = 28 }: TextStyleArgs = {}): CSSProperties & { fontSize: Css } {
     return { color: argb(c), fontSize: f(s), fontWeight: fw, lineHeight, textDecoration: 'none' };
   },
   paddingAll: (x: number) => insets(x, x, x, x),
@@ -133,12 +124,12 @@ export const Style = {
   radiusLeft: (x: number) => radii(x, 0, x, 0),
   radiusRight: (x: number) => radii(0, x, 0, x),
   borderAll(color: number, { s = 1 }: { s?: number } = {}): Border {
-    const side = { color, width: w(s) };
+    const side = { color, width: s };
     return border({ Top: side, Right: side, Bottom: side, Left: side });
   },
   borderStyle({ c = 0x4ceeeeee, atTop = false }: { c?: number; atTop?: boolean } = {}): Border {
     const none = { color: 0x00000000, width: 0 };
-    const line = { color: c, width: w(0.5) };
+    const line = { color: c, width: 0.5 };
     return border({ Top: atTop ? line : none, Right: none, Bottom: atTop ? none : line, Left: none });
   },
   /** One soft card shadow; these values are logical pixels and do not scale. */

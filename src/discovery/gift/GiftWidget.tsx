@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties }
 import { loaduser } from '../../account/ownUser';
 import { Pages } from '../../app/pages';
 import { Data } from '../../core/data';
-import { Global } from '../../core/formatters';
 import { LogUtil } from '../../core/log';
 import { NavigatorUtil, usePage } from '../../core/navigation';
 import { ToastUtil } from '../../core/toast';
@@ -75,7 +74,7 @@ function Coin({ size }: { size: number }) {
   return <img src={assetUrl(COIN_ICON)} alt="" style={{ width: Style.w(size), height: Style.w(size), flex: 'none' }} />;
 }
 
-function GiftTile({ gift, selected, width, onTap }: { gift: GiftItem; selected: boolean; width: number; onTap: () => void }) {
+function GiftTile({ gift, selected, width, onTap }: { gift: GiftItem; selected: boolean; width: string; onTap: () => void }) {
   const name = Data.string(gift.name);
   const smimg = typeof gift.smimg === 'string' ? gift.smimg : '';
   return (
@@ -108,7 +107,8 @@ function GiftTile({ gift, selected, width, onTap }: { gift: GiftItem; selected: 
 /** What the sheet shows of a panel. */
 export function GiftPanelView({ panel }: { panel: GiftPanel }) {
   const state = useSyncExternalStore(panel.subscribe, panel.getSnapshot);
-  const tileWidth = (Global.bodyWidth - Style.w(61)) / 4;
+  // Four tiles across the window, less the grid's insets and gaps.
+  const tileWidth = `calc((100vw - ${Style.w(61)}) / 4)`;
   const chosen = Data.string(state.recipient.nickname);
   const hasRecipient = Object.keys(state.recipient).length > 0;
   return (

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event, GlobalChatEvent, RoomEvent } from '../../core/events';
-import { Style } from '../style';
+import { px } from '../style';
 import { LiveRoomSendGiftAni } from './LiveRoomSendGiftAni';
 
 const props = { nickname: '小明', headimgurl: 'http://127.0.0.1/a.png', giftname: '玫瑰', giftimg: 'http://127.0.0.1/g.png' };
@@ -35,22 +35,22 @@ describe('gift banner', () => {
 
   it('slides in, holds, goes back outside and then announces its end to every listener, room first', async () => {
     render(<LiveRoomSendGiftAni {...props} />);
-    expect(leftOf()).toBeCloseTo(-Style.w(650));
+    expect(leftOf()).toBeCloseTo(-px.w(650));
     await advance(1000);
     // Ease-out: past the middle of the way after half the time.
-    expect(leftOf()).toBeGreaterThan((-Style.w(650) + Style.w(30)) / 2);
+    expect(leftOf()).toBeGreaterThan((-px.w(650) + px.w(30)) / 2);
     await advance(1000);
-    expect(leftOf()).toBeCloseTo(Style.w(30));
+    expect(leftOf()).toBeCloseTo(px.w(30));
     await advance(1999);
     expect(ends.heard).toEqual([]);
-    expect(leftOf()).toBeCloseTo(Style.w(30));
+    expect(leftOf()).toBeCloseTo(px.w(30));
     await advance(1);
     expect(ends.heard).toEqual([
       'room1:room/giftAniEnd/{}',
       'room2:room/giftAniEnd/{}',
       'chat:chat/giftAniEnd/{}',
     ]);
-    expect(leftOf()).toBeCloseTo(-Style.w(650));
+    expect(leftOf()).toBeCloseTo(-px.w(650));
     await advance(10_000);
     expect(ends.heard).toHaveLength(3);
     // The banner leaves removal to its host.

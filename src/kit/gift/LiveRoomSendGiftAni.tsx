@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../core/formatters';
-import { Style, argb } from '../style';
+import { Style, argb, px } from '../style';
 import { fireAnimationEnd } from './animationEnd';
 import { GiftBannerCycle } from './giftBannerCycle';
 
@@ -34,7 +34,7 @@ export function LiveRoomSendGiftAni({ nickname, headimgurl, giftname, giftimg, o
 
   useEffect(() => {
     // Runs once per banner: new texts for a banner on screen do not restart its slide.
-    const cycle = new GiftBannerCycle(-Style.w(650), Style.w(30), setLeft, () => {
+    const cycle = new GiftBannerCycle(-px.w(650), px.w(30), setLeft, () => {
       fireAnimationEnd('giftAniEnd');
       ended.current?.();
     });
@@ -45,7 +45,7 @@ export function LiveRoomSendGiftAni({ nickname, headimgurl, giftname, giftimg, o
   return (
     <div
       data-testid="gift-banner"
-      style={{ position: 'absolute', top: Global.appBarHeight + Style.w(630), left, pointerEvents: 'none', zIndex: 20 }}
+      style={{ position: 'absolute', top: `calc(${Global.appBarHeight}px + ${Style.w(630)})`, left, pointerEvents: 'none', zIndex: 20 }}
     >
       <div
         style={{

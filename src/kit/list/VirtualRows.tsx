@@ -9,13 +9,32 @@ export interface VirtualRowsProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => string | number;
   overscan?: number;
+  /** The role of each row's box ("listitem" inside a list). */
+  rowRole?: string;
+}
+
+/**
+ * Keys for rows by their id: a row keeps its key (and its measured height and rendered card) when
+ * rows are added around it. An id seen again (a row the server sent twice) gets its occurrence
+ * number; a row without one, its position.
+ */
+export function keysById<T>(rows: readonly T[], idOf: (row: T) => unknown): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row, i) => {
+    const id = idOf(row);
+    if (typeof id !== 'string' && typeof id !== 'number') return `#${i}`;
+    const key = String(id);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}~${count}`;
+  });
 }
 
 /**
  * Rows of a long list inside a `Refresh` frame, only those near the view in the page: lists that
  * grow to hundreds of rows keep a small page and scroll smoothly.
  */
-export function VirtualRows<T>({ rows, estimateSize, renderRow, rowKey, overscan = 6 }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ rows, estimateSize, renderRow, rowKey, overscan = 6, rowRole }: VirtualRowsProps<T>) {
   const scrollElement = useContext(ScrollParentContext);
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -42,6 +61,7 @@ export function VirtualRows<T>({ rows, estimateSize, renderRow, rowKey, overscan
         <div
           key={item.key}
           data-index={item.index}
+          role={rowRole}
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - offset}px)` }}
         >

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const m = vi.hoisted(() => ({ uploadimg: vi.fn(), showBigImg: vi.fn() }));
 vi.mock('../dialogs/ShowModal', () => ({ ShowModal: { uploadimg: m.uploadimg, showBigImg: m.showBigImg } }));
 
-import { Style } from '../style';
+import { resolveLength } from '../../test/designUnits';
+import { px } from '../style';
 import { BuildImgList } from './BuildImgList';
 import { renderWithPlatform } from '../../test/platform';
 
@@ -35,8 +36,8 @@ describe('picture grid', () => {
     const [a, b] = screen.getAllByTestId('img-tile');
     expect(sources(a)).toEqual([pics[0]]);
     expect(sources(b)).toEqual([pics[1]]);
-    expect(a.style.width).toBe(`${Style.w(150)}px`);
-    expect(a.style.height).toBe(`${Style.w(200)}px`);
+    expect(resolveLength(a.style.width)).toBeCloseTo(px.w(150));
+    expect(resolveLength(a.style.height)).toBeCloseTo(px.w(200));
   });
 
   it('reports the index of the tile whose badge was tapped, and never changes the list', () => {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Global } from '../../core/formatters';
 import { assetUrl } from '../../kit/asset';
-import { Style, windowResizes } from '../../kit/style';
+import { Style } from '../../kit/style';
 import { MARQUEE_SPEED_PX_PER_S, MARQUEE_TOP_GAP_PX } from '../limits';
 import { marqueeBanners } from './bannerHost';
 import type { BannerSource } from './GiftMarquee';
@@ -20,18 +20,28 @@ interface Run {
  * and moves by exactly one copy per cycle, so the loop has no seam; the compositor runs it, and
  * React renders it once per banner.
  */
-function Banner({ text, resized }: { text: string; resized: number }) {
+function Banner({ text }: { text: string }) {
   const lane = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
   const [run, setRun] = useState<Run | null>(null);
 
   useLayoutEffect(() => {
-    const shift = first.current?.getBoundingClientRect().width ?? 0;
-    const room = lane.current?.getBoundingClientRect().width ?? 0;
-    // Nothing laid out (no layout engine): leave the text standing.
-    if (!(shift > 0)) return;
-    setRun({ shift, copies: Math.max(2, Math.ceil(room / shift) + 1) });
-  }, [text, resized]);
+    const measure = () => {
+      const shift = first.current?.getBoundingClientRect().width ?? 0;
+      const room = lane.current?.getBoundingClientRect().width ?? 0;
+      // Nothing laid out (no layout engine): leave the text standing.
+      if (!(shift > 0)) return;
+      const copies = Math.max(2, Math.ceil(room / shift) + 1);
+      setRun((old) => (old && old.shift === shift && old.copies === copies ? old : { shift, copies }));
+    };
+    measure();
+    // Sizes are design units, which follow the window: a resize changes the text's width.
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    if (lane.current) observer.observe(lane.current);
+    if (first.current) observer.observe(first.current);
+    return () => observer.disconnect();
+  }, [text]);
 
   const track: CSSProperties | undefined = run
     ? ({ '--vm-marquee-shift': `${run.shift}px`, animationDuration: `${(run.shift / MARQUEE_SPEED_PX_PER_S) * 1000}ms` } as CSSProperties)
@@ -70,8 +80,6 @@ function Banner({ text, resized }: { text: string; resized: number }) {
 /** The floating gift banner of the running tab shell, drawn by the app frame above every page. */
 export function GiftMarqueeOverlay({ source = marqueeBanners }: { source?: BannerSource }) {
   const banner = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  // Sizes are design units of the window at render time: a resize lays the banner out again.
-  const resized = useSyncExternalStore(windowResizes.subscribe, windowResizes.getSnapshot, windowResizes.getSnapshot);
   if (!banner) return null;
-  return <Banner key={banner.id} text={banner.text} resized={resized} />;
+  return <Banner key={banner.id} text={banner.text} />;
 }
