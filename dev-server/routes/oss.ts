@@ -1,3 +1,4 @@
+/** oss (OSS: the object storage service): the stand-in's object storage. */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

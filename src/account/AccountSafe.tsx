@@ -1,3 +1,4 @@
+/** AccountSafe: the account and security page. */
 import { Pages } from '../app/pages';
 import { NavigatorUtil } from '../core/navigation';
 import { ToastUtil } from '../core/toast';

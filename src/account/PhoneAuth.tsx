@@ -1,3 +1,4 @@
+/** PhoneAuth: the phone verification page. */
 import { usePage } from '../core/navigation';
 import { ToastUtil } from '../core/toast';
 import { BigButton } from '../kit/BigButton';

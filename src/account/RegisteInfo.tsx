@@ -1,3 +1,4 @@
+/** RegisteInfo ("register info"): the profile completion and editing page. */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Data } from '../core/data';
 import { usePage } from '../core/navigation';

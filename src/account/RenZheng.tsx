@@ -1,3 +1,4 @@
+/** RenZheng (认证, "verification"): the verification centre page. */
 import type { ReactElement } from 'react';
 import { Pages } from '../app/pages';
 import { isJwt } from '../core/global';

@@ -1,3 +1,4 @@
+/** SetPage: the settings page. */
 import { useEffect, useState } from 'react';
 import { Pages } from '../app/pages';
 import { Data } from '../core/data';

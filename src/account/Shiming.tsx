@@ -1,3 +1,4 @@
+/** Shiming (实名, "real name"): the real-name verification page. */
 import { useState } from 'react';
 import { Data } from '../core/data';
 import { usePage } from '../core/navigation';

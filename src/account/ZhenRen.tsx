@@ -1,3 +1,4 @@
+/** ZhenRen (真人, "real person"): the selfie verification page. */
 import { useState } from 'react';
 import { Data } from '../core/data';
 import { usePage } from '../core/navigation';

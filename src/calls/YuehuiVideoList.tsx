@@ -1,3 +1,4 @@
+/** YuehuiVideoList (约会, "dating"): the video-dating tab. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 /** Placeholder until this page's own work lands: it shows its title and arguments. */

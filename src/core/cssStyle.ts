@@ -1,3 +1,4 @@
+/** CssStyle: shared insets of the style helpers. */
 import { Style } from '../kit/style';
 
 export const CssStyle = {

@@ -1,3 +1,4 @@
+/** FollowTollSet ("toll" = price): the per-friend prices page. */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ToastUtil } from '../core/toast';
 import { FormItem } from '../kit/FormItem';

@@ -1,3 +1,4 @@
+/** Guanggao (广告, "advertisement"): the advertisement pop-up of the home tab. */
 import { Pages } from '../app/pages';
 import { isJwt } from '../core/global';
 import { NavigatorUtil, usePage } from '../core/navigation';

@@ -1,3 +1,4 @@
+/** HomeCityPipei (同城匹配, "same-city match"): the same-city broadcast dialog. */
 import { useState, type CSSProperties } from 'react';
 import { Event, GlobalEvent, type Loose } from '../core/events';
 import { usePage } from '../core/navigation';

@@ -1,3 +1,4 @@
+/** HomeTodatYuanfen (今日缘分, "today's fate"): the daily recommendation dialog. */
 import { useState } from 'react';
 import { Data } from '../core/data';
 import { Event, GlobalEvent, type Loose } from '../core/events';

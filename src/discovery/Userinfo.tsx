@@ -1,3 +1,4 @@
+/** Userinfo: the user profile page. */
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { Pages } from '../app/pages';
 import { Data, isEmpty } from '../core/data';

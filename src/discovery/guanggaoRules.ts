@@ -1,3 +1,4 @@
+/** guanggaoRules: where an advertisement (广告) leads when tapped. */
 import { Data } from '../core/data';
 import type { Loose } from '../core/events';
 import type { Body } from '../core/http/httpUtil';

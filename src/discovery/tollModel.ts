@@ -1,3 +1,4 @@
+/** tollModel ("toll" = price): the state of the per-friend prices page. */
 import type { Body } from '../core/http/httpUtil';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';

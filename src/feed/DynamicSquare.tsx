@@ -1,3 +1,4 @@
+/** DynamicSquare ("dynamic" = 动态, moments): the moments feed tab. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 /** Placeholder until this page's own work lands: it shows its title and arguments. */

@@ -1,3 +1,4 @@
+/** Myphoto: a user's album page (我的相册). */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 export interface MyphotoProps {

@@ -1,3 +1,4 @@
+/** UserDynamic ("dynamic" = 动态, a moments post): one user's moments page. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 export interface UserDynamicProps {

@@ -1,3 +1,4 @@
+/** FacePage ("face" = emoji): the emoji panel. */
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { usePage } from '../core/navigation';

@@ -1,3 +1,4 @@
+/** GetCode: the SMS-code button of a code field. */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { dropFocus } from './focus';
 import { argb } from './style';

@@ -1,3 +1,4 @@
+/** SwiperView1: the full-screen picture carousel of a post (SwiperView is the banner carousel). */
 import { useState } from 'react';
 import { Global } from '../core/formatters';
 import { appStack } from '../core/navigation';

@@ -1,3 +1,4 @@
+/** Tabbar: the in-page tab strip (the tab shell's bottom bar is shell/TabBar). */
 import { useState } from 'react';
 import { LogUtil } from '../core/log';
 import { focusFirst } from './focus';

@@ -1,3 +1,4 @@
+/** LiveRoomOld: the live room page (a room with its host, co-hosts and gifts). */
 import { Pages } from '../app/pages';
 import { NavigatorUtil, useBackHandler, usePage } from '../core/navigation';
 import { readText } from '../core/read';

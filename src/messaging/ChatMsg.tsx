@@ -1,3 +1,4 @@
+/** ChatMsg: the one-to-one chat page. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 export interface ChatMsgProps {

@@ -1,3 +1,4 @@
+/** SystemMsg: the system messages page. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 export interface SystemMsgProps {

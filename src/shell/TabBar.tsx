@@ -1,3 +1,4 @@
+/** TabBar: the tab shell's bottom navigation bar (the in-page tab strip is kit/Tabbar). */
 import { assetUrl } from '../kit/asset';
 import { Style, argb } from '../kit/style';
 import { badgeText } from './badge';

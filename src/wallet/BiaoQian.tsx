@@ -1,3 +1,4 @@
+/** BiaoQian (标签, "tags"): the chooser of the user's own tags or hobbies. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 export interface BiaoQianProps {

@@ -1,3 +1,4 @@
+/** Shouhu (守护, "guard"): the guard ranking page. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 /** Placeholder until this page's own work lands: it shows its title and arguments. */

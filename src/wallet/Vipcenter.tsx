@@ -1,3 +1,4 @@
+/** Vipcenter: the nobility (VIP) purchase page. */
 import { PlaceholderPage } from '../kit/PlaceholderPage';
 
 /** Placeholder until this page's own work lands: it shows its title and arguments. */

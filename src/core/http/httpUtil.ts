@@ -1,3 +1,4 @@
+/** httpUtil: the HTTP transport under the service client, and its reply types. */
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { redirectToLoginOnce } from '../global';
 import { LogUtil, redact, redactUrl } from '../log';

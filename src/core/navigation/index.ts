@@ -46,8 +46,9 @@ export const NavigatorUtil = {
     return appStack.replaceAll('/login', named('/login'));
   },
 
-  pop(options: { reslut?: unknown } = {}): boolean {
-    return appStack.pop(options.reslut ?? null);
+  /** Closes the top page, sheet or dialog, handing back the result. */
+  pop(options: { result?: unknown } = {}): boolean {
+    return appStack.pop(options.result ?? null);
   },
 
   /** Opens a named route on top of the stack. */

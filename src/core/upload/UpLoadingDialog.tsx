@@ -1,3 +1,4 @@
+/** UpLoadingDialog ("uploading"): the upload progress dialog. */
 import { argb } from '../../kit/style';
 
 const RING = 80;

@@ -1,3 +1,4 @@
+/** uploadToOss (OSS: the object storage service): sends one file to the object storage. */
 import axios from 'axios';
 import type { Platform } from '../../platform/platform';
 import { UPLOAD_COMPRESS_OVER_MB, UPLOAD_COMPRESS_QUALITY, UPLOAD_COMPRESS_SCALE } from '../limits';

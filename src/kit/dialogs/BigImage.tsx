@@ -1,3 +1,4 @@
+/** BigImage: the full-screen picture viewer. */
 import { ImageViewer } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { usePage } from '../../core/navigation';

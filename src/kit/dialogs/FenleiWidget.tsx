@@ -1,3 +1,4 @@
+/** FenleiWidget (分类, "category"): the single-choice list sheet. */
 import { Radio } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { Data } from '../../core/data';

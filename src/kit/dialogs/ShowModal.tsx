@@ -1,6 +1,7 @@
+/** ShowModal: the catalogue of dialogs and sheets every screen opens. */
 import type { ReactNode } from 'react';
 import { usePage } from '../../core/navigation';
-import { AlertDialogWdiget, BottomSheet, openDialog, showdialog } from './frames';
+import { AlertDialogWidget, BottomSheet, openDialog, showdialog } from './frames';
 import { BigImage } from './BigImage';
 import { ConfirmBox, PromptBox } from './confirmBoxes';
 import { FenleiWidget, type FenleiItem } from './FenleiWidget';
@@ -43,7 +44,7 @@ export const ShowModal = {
 
   /** The delete confirmation: true for "确定", false for "取消", null when closed by back. */
   promptDjango(message: string): Promise<boolean | null> {
-    return openDialog<boolean>('promptdjango', () => <AlertDialogWdiget label="提示" child={<PromptBox message={message} />} />);
+    return openDialog<boolean>('promptdjango', () => <AlertDialogWidget label="提示" child={<PromptBox message={message} />} />);
   },
 
   selectDate,
@@ -63,7 +64,7 @@ export const show_modal = {
     { closeFont = '取消', configFont = '确定' }: { closeFont?: string; configFont?: string } = {},
   ): Promise<boolean | null> {
     return openDialog<boolean>('confirmshowdialog', () => (
-      <AlertDialogWdiget label="温馨提示" child={<ConfirmBox message={message} closeFont={closeFont} configFont={configFont} />} />
+      <AlertDialogWidget label="温馨提示" child={<ConfirmBox message={message} closeFont={closeFont} configFont={configFont} />} />
     ));
   },
 };

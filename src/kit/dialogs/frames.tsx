@@ -72,7 +72,7 @@ function frameProps(leaving: boolean, { title, titled }: { title: FrameTitle; ti
  * only this dialog loads no more of the catalogue.
  */
 export function showdialog<T = unknown>(content: ReactNode, label?: string): Promise<T | null> {
-  return openDialog<T>('alertdialogwdiget', () => <AlertDialogWdiget child={content} label={label} />);
+  return openDialog<T>('alertdialogwidget', () => <AlertDialogWidget child={content} label={label} />);
 }
 
 /** The dim layer under a dialog; a tap on it closes the dialog only when `onTap` is given. */
@@ -84,7 +84,7 @@ export function Barrier({ color = BARRIER_COLOR, onTap }: { color?: number; onTa
  * The frame of every centred dialog: a transparent surface that centres the content, which draws
  * its own box and closes the dialog itself (`usePage().pop(result)`).
  */
-export function AlertDialogWdiget({ child, label }: { child: ReactNode; label?: string }) {
+export function AlertDialogWidget({ child, label }: { child: ReactNode; label?: string }) {
   const { leaving } = usePage();
   const frameTitle = useFrameTitle();
   return (

@@ -1,3 +1,4 @@
+/** LiveRoomSendGiftAni ("gift animation"): the banner announcing a received gift. */
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../core/formatters';
 import { Style, argb, px } from '../style';

@@ -1,3 +1,4 @@
+/** SVGASampleScreen (SVGA: a vector animation format): the full-screen gift animation. */
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../core/formatters';
 import { LogUtil } from '../../core/log';

@@ -1,3 +1,4 @@
+/** BtnItem ("button item"): one button of an action sheet. */
 import { argb } from '../style';
 
 export interface BtnItemProps {

@@ -1,3 +1,4 @@
+/** DialogImageType: the sheet that picks a picture or video source and uploads it. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Global } from '../../core/formatters';
 import { LogUtil } from '../../core/log';

@@ -1,6 +1,7 @@
+/** uploadimg ("upload image"): opens the picture upload sheet. */
 import { usePage } from '../../core/navigation';
 import type { UploadResult } from '../../core/upload/uploadToOss';
-import { AlertDialogWdiget, openDialog } from '../dialogs/frames';
+import { AlertDialogWidget, openDialog } from '../dialogs/frames';
 import { dropFocus } from '../focus';
 import { DialogImageType } from './DialogImageType';
 
@@ -17,5 +18,5 @@ function UploadSheet({ type }: { type: string }) {
  */
 export function uploadimg(type = 'image'): Promise<UploadResult | null> {
   dropFocus();
-  return openDialog<UploadResult>('dialogimagetype', () => <AlertDialogWdiget label="上传" child={<UploadSheet type={type} />} />);
+  return openDialog<UploadResult>('dialogimagetype', () => <AlertDialogWidget label="上传" child={<UploadSheet type={type} />} />);
 }
