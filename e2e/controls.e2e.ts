@@ -43,6 +43,27 @@ test('the controls have their sizes on a 375 × 667 window', async ({ page }) =>
   expect(await button.locator('span').evaluate((s) => getComputedStyle(s).fontSize)).toBe('14px');
 });
 
+test('design units follow a resize of the open page: width by the width, text by the smaller factor, height at least 700', async ({ page }) => {
+  await page.goto('/harness.html#controls');
+  const button = page.getByRole('button', { name: '默认按钮' });
+  await expect(button).toBeVisible();
+  // [window, BigButton 540 × 90 design units, its label f(28)]
+  const cases: [number, number, number, number, number][] = [
+    [414, 896, 298.08, 49.68, 15.456],
+    [800, 1280, 576, 96, (28 * 1280) / 1334],
+    [360, 640, 259.2, 43.2, 13.44],
+    // Lower than 700: counted as 700 high, so the text stays larger than the height alone gives.
+    [600, 500, 432, 72, (28 * 700) / 1334],
+  ];
+  for (const [width, height, w, h, font] of cases) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(async () => (await size(button)).width, `${width} × ${height} width`).toBeCloseTo(w, 0);
+    expect((await size(button)).height, `${width} × ${height} height`).toBeCloseTo(h, 0);
+    const fontSize = await button.locator('span').evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    expect(fontSize, `${width} × ${height} label`).toBeCloseTo(font, 1);
+  }
+});
+
 test('a picture that cannot be loaded shows the grey broken-picture box', async ({ page }) => {
   await page.goto('/harness.html#controls');
   const fallback = page.getByTestId('c-broken').getByTestId('image-fallback');
