@@ -14,7 +14,7 @@ const WHITE = 0xffffffff;
 const LABEL_GREY = 0xff999999;
 
 function Rule() {
-  return <div style={{ height: 1, background: argb(0x33ffffff), margin: `${Style.w(48)}px 0` }} />;
+  return <div style={{ height: 1, background: argb(0x33ffffff), margin: `${Style.w(48)} 0` }} />;
 }
 
 /** The host's summary of an ended live: cover, name, duration and the three counts; "确定" leaves. */
@@ -36,12 +36,12 @@ export default function LiveRoomClose({ room, summary }: LiveRoomCloseProps) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        padding: `0 ${Style.w(80)}px`,
+        padding: `0 ${Style.w(80)}`,
         boxSizing: 'border-box',
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ borderRadius: '50%', overflow: 'hidden', border: `${Style.w(5)}px solid ${argb(WHITE)}` }}>
+        <div style={{ borderRadius: '50%', overflow: 'hidden', border: `${Style.w(5)} solid ${argb(WHITE)}` }}>
           <CachedImageView width={165} height={165} url={readText(room.img)} radio={Style.radiusAll(165)} />
         </div>
         <div style={{ ...Style.ts({ c: WHITE, s: 36 }), marginTop: Style.w(20) }}>{readText(room.name)}</div>
@@ -54,7 +54,7 @@ export default function LiveRoomClose({ room, summary }: LiveRoomCloseProps) {
         </div>
       </div>
       <Rule />
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${Style.w(37)}px` }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${Style.w(37)}` }}>
         {columns.map(([label, value, id]) => (
           <div key={id} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={Style.ts({ c: LABEL_GREY, s: 26 })}>{label}</div>
