@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { HOME_CARD_STYLE, HomeListWidget } from './HomeListWidget';
+import { renderWithPlatform } from '../test/platform';
 import * as userCard from './userCard';
 
 vi.mock('./userCard', async (importOriginal) => {
@@ -35,7 +36,7 @@ describe('the user cards of a list', () => {
   it('render again only for a row that changed, not at every publish of the page', () => {
     const made = vi.mocked(userCard.cardView);
     made.mockClear();
-    render(<List />);
+    renderWithPlatform(<List />);
     expect(made).toHaveBeenCalledTimes(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'tick 0' }));
