@@ -51,7 +51,7 @@ test('leaving the tab and coming back runs the opening again, advertisement incl
     reply: { errcode: 0, errmsg: 'ok', config: { flag: '1', img: `${baseURL}/media/advert.svg`, type: '2', id: '1005' }, tishi: { flag: '0' } },
   });
   await signIn(page, standIn, 1001);
-  const advert = page.getByRole('document', { name: '广告' });
+  const advert = page.getByRole('dialog', { name: '广告' });
   await expect(advert).toBeVisible();
 
   // The picture leads to the advertised profile, and the advertisement waits underneath.
@@ -81,11 +81,11 @@ test('a man below the minimum is sent to top up; once he has, the rules lead to 
   await signIn(page, standIn, 1001);
   await page.getByRole('button', { name: '视频速配' }).click();
   await expect(page.getByText('余额不足请去充值')).toBeVisible();
-  await expect(page.getByRole('document', { name: '速配使用规范' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '速配使用规范' })).toHaveCount(0);
 
   await standIn.call('set-user', { uid: 1001, coin: 600 });
   await page.getByRole('button', { name: '视频速配' }).click();
-  const rules = page.getByRole('document', { name: '速配使用规范' });
+  const rules = page.getByRole('dialog', { name: '速配使用规范' });
   await expect(rules).toBeVisible();
   await rules.getByRole('button', { name: '开始匹配' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'match');

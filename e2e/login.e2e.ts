@@ -9,7 +9,7 @@ const AUTHORIZE = '/dev/wechat/authorize';
 test.use({ geolocation: SHENZHEN, permissions: ['geolocation'] });
 
 const shell = (page: Page) => page.getByRole('tablist', { name: '底部导航' });
-const agreementDialog = (page: Page) => page.getByRole('document', { name: '用户协议和隐私政策' });
+const agreementDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 
 /** Route names of the pages and dialogs on the stack, bottom first (those animating out left aside). */
 const stack = (page: Page) =>

@@ -109,7 +109,7 @@ test.describe('settings and account security', () => {
     await page.getByRole('button', { name: '账户注销' }).tap();
     await prompt.getByRole('button', { name: '确定' }).tap();
 
-    const agreement = page.getByRole('dialog').getByRole('document', { name: '用户协议和隐私政策' });
+    const agreement = page.getByRole('dialog', { name: '用户协议和隐私政策' });
     await expect(agreement.getByRole('button', { name: '同意' })).toBeVisible();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     expect(await readStore(page)).toEqual({});
