@@ -1,4 +1,6 @@
 /** The global loading overlay's state: one overlay for the whole app, shown by POSTs. */
+import { StateStore } from './stateStore';
+
 type Listener = () => void;
 
 export interface LoadingLook {
@@ -13,33 +15,27 @@ export interface LoadingLook {
 /** The app's overlay: fading circle of 45 in a dark box with corners of 10, "loading..." below. */
 export const APP_LOADING_LOOK: LoadingLook = { indicatorSize: 45, radius: 10, status: 'loading...' };
 
-let visible = false;
-let look: LoadingLook = APP_LOADING_LOOK;
-const listeners = new Set<Listener>();
+class LoadingState extends StateStore<{ visible: boolean; look: LoadingLook }> {
+  set(visible: boolean): void {
+    this.patch({ visible });
+  }
 
-function notify() {
-  for (const l of [...listeners]) l();
+  configure(look: LoadingLook): void {
+    this.patch({ look: { ...look } });
+  }
 }
 
-function set(next: boolean) {
-  if (visible === next) return;
-  visible = next;
-  notify();
-}
+const overlay = new LoadingState({ visible: false, look: APP_LOADING_LOOK });
 
 export const Loading = {
-  show: (): void => set(true),
-  dismiss: (): void => set(false),
-  isVisible: (): boolean => visible,
-  look: (): LoadingLook => look,
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  show: (): void => overlay.set(true),
+  dismiss: (): void => overlay.set(false),
+  isVisible: (): boolean => overlay.getSnapshot().visible,
+  look: (): LoadingLook => overlay.getSnapshot().look,
+  subscribe: (listener: Listener): (() => void) => overlay.subscribe(listener),
 };
 
 /** Sets how the global loading overlay looks; the entry point calls it once at start. */
 export function configLoading(next: LoadingLook = APP_LOADING_LOOK): void {
-  look = { ...next };
-  notify();
+  overlay.configure(next);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PAGE_TRANSITION_MS } from '../limits';
+import { StateStore } from '../stateStore';
 
 /** A page covers what lies below; a dialog (or sheet) leaves the page beneath it visible. */
 export type EntryKind = 'page' | 'dialog';
@@ -32,7 +33,6 @@ export interface StackLayer {
 /** A page's own back rule: true when it dealt with the press itself. */
 export type BackHandler = () => boolean;
 
-type Listener = () => void;
 
 export interface PageStackOptions {
   /** How long a closed entry stays drawn for its exit animation. */
@@ -44,25 +44,21 @@ export interface PageStackOptions {
  * keep their connections and timers; only the top entry takes touches. Dialogs and sheets are
  * entries too, so closing "the topmost route" closes a dialog before the page under it.
  */
-export class PageStack {
-  private entries: readonly StackEntry[] = [];
+export class PageStack extends StateStore<readonly StackEntry[]> {
   private layers: readonly StackLayer[] = [];
-  private readonly listeners = new Set<Listener>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private nextId = 1;
   private readonly exitMs: number;
 
   constructor(options: PageStackOptions = {}) {
+    super([]);
     this.exitMs = options.exitMs ?? PAGE_TRANSITION_MS;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The entries, bottom first. */
-  getSnapshot = (): readonly StackEntry[] => this.entries;
+  /** The entries, bottom first (the snapshot); listeners also hear changes of layers and back rules. */
+  private get entries(): readonly StackEntry[] {
+    return this.state;
+  }
 
   /** The entries plus those still animating out, in drawing order. */
   getLayers = (): readonly StackLayer[] => this.layers;
@@ -233,11 +229,11 @@ export class PageStack {
     this.layers = next;
     const entries = next.filter((l) => !l.leaving).map((l) => l.entry);
     const same = entries.length === this.entries.length && entries.every((e, i) => e === this.entries[i]);
-    if (!same) this.entries = entries;
-    this.emit();
+    if (same) this.notifyListeners();
+    else this.setState(entries);
   }
 
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }

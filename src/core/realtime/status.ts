@@ -1,3 +1,5 @@
+import { StateStore } from '../stateStore';
+
 /**
  * Where a connection stands: no socket (or closed), socket opening, open but not yet signed in,
  * or open and signed in ("ready"). Only "ready" means a request can be written.
@@ -19,30 +21,28 @@ export interface StatusSink {
 
 export interface StatusCell extends StatusView, StatusSink {}
 
+class StatusStore extends StateStore<ConnectionStatus> implements StatusCell {
+  private owner: object | null = null;
+
+  constructor(private readonly onClaim?: (previous: object | null, next: object) => void) {
+    super('offline');
+  }
+
+  claim(next: object): void {
+    const previous = this.owner;
+    this.owner = next;
+    if (previous !== next) this.onClaim?.(previous, next);
+  }
+
+  publish(from: object, status: ConnectionStatus): void {
+    // A connection disposed after its successor started must not overwrite the successor's status.
+    if (from !== this.owner) return;
+    this.setState(status);
+  }
+}
+
 export function createStatusCell(onClaim?: (previous: object | null, next: object) => void): StatusCell {
-  let value: ConnectionStatus = 'offline';
-  let owner: object | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    getSnapshot: () => value,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    claim(next) {
-      const previous = owner;
-      owner = next;
-      if (previous !== next) onClaim?.(previous, next);
-    },
-    publish(from, status) {
-      // A connection disposed after its successor started must not overwrite the successor's status.
-      if (from !== owner || status === value) return;
-      value = status;
-      for (const l of [...listeners]) l();
-    },
-  };
+  return new StatusStore(onClaim);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Data, intOrNull } from '../../core/data';
 import type { Loose } from '../../core/events';
 import { realClock, type Clock, type TimerId } from '../../core/clock';
+import { StateStore } from '../../core/stateStore';
 import { isPlainObject } from '../../core/realtime';
 import { MARQUEE_LIFE_SECONDS, MARQUEE_TICK_MS } from '../limits';
 
@@ -39,7 +40,7 @@ export function announcement(entry: Loose): string {
  * arms one timeout: 10 milliseconds after an arrival, else at the moment the oldest announcement
  * expires. An idle shell, and one showing a banner, sleeps until something can change.
  */
-export class GiftMarquee implements BannerSource {
+export class GiftMarquee extends StateStore<MarqueeBanner | null> implements BannerSource {
   /** The pushed announcements, oldest first. */
   readonly list: Loose[] = [];
   /** Set when an entry arrives or leaves; cleared when a new banner is shown. */
@@ -47,28 +48,18 @@ export class GiftMarquee implements BannerSource {
   /** A banner is on screen. */
   shown = false;
 
-  private banner: MarqueeBanner | null = null;
   private nextId = 1;
   private timer: TimerId | null = null;
   /** When the armed tick runs, by the clock. */
   private armedAt = 0;
   /** Between `start` and `stop`. */
   private started = false;
-  private readonly listeners = new Set<() => void>();
   private readonly clock: Clock;
 
   constructor(options: GiftMarqueeOptions = {}) {
+    super(null);
     this.clock = options.clock ?? realClock;
   }
-
-  getSnapshot = (): MarqueeBanner | null => this.banner;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** A pushed announcement joins the end of the line. */
   add(entry: Loose): void {
@@ -104,14 +95,17 @@ export class GiftMarquee implements BannerSource {
     }
     if (this.started && nextExpiry !== Infinity) this.arm(Math.max(0, nextExpiry * 1000 - this.clock.now()));
     if (!this.rebuild) return;
-    const before = this.banner;
-    if (this.shown) this.close(false);
+    let banner = this.state;
+    if (this.shown) {
+      banner = null;
+      this.shown = false;
+    }
     if (text !== '') {
       this.rebuild = false;
-      this.banner = { id: this.nextId++, text };
+      banner = { id: this.nextId++, text };
       this.shown = true;
     }
-    if (this.banner !== before) this.emit();
+    this.setState(banner);
   }
 
   /** Runs the ticks, while there is anything to show, until `stop`. */
@@ -147,13 +141,8 @@ export class GiftMarquee implements BannerSource {
     this.timer = null;
   }
 
-  private close(tell = true): void {
-    this.banner = null;
+  private close(): void {
     this.shown = false;
-    if (tell) this.emit();
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.setState(null);
   }
 }

@@ -1,13 +1,17 @@
+import { StateStore } from '../../core/stateStore';
 import type { BannerSource, MarqueeBanner } from './GiftMarquee';
 
 /**
  * Where the app frame finds the marquee of the running tab shell. The overlay lives in the frame,
  * above every page, while the marquee lives and dies with the shell.
  */
-export class BannerHost implements BannerSource {
+export class BannerHost extends StateStore<MarqueeBanner | null> implements BannerSource {
   private source: BannerSource | null = null;
   private unsubscribe: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    super(null);
+  }
 
   /** Shows this source's banners from now on; answers the detach. */
   attach(source: BannerSource): () => void {
@@ -22,23 +26,15 @@ export class BannerHost implements BannerSource {
     };
   }
 
-  getSnapshot = (): MarqueeBanner | null => this.source?.getSnapshot() ?? null;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private release(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.source = null;
   }
 
+  /** The attached source's banner, mirrored. */
   private emit = (): void => {
-    for (const l of [...this.listeners]) l();
+    this.setState(this.source?.getSnapshot() ?? null);
   };
 }
 
