@@ -6,7 +6,9 @@ const HOST = 1005;
 const VIEWER = 1002;
 
 const top = (page: Page) => page.locator('.vm-layer[data-top="true"]');
-const methods = async (standIn: StandInControl, uid: number) => (await standIn.frames(uid, 'room')).map((f) => f.m as string);
+/** What uid wrote on the room channel (the engine's own signalling shares the endpoint). */
+const roomFrames = async (standIn: StandInControl, uid: number) => (await standIn.frames(uid, 'room')).filter((f) => f.c === 'room');
+const methods = async (standIn: StandInControl, uid: number) => (await roomFrames(standIn, uid)).map((f) => f.m as string);
 const count = (list: string[], m: string) => list.filter((x) => x === m).length;
 
 /** Signs the phone in as `uid` and enters room 501 from the test page, as the lobby's card will. */
@@ -27,9 +29,9 @@ test('host and viewer sign in, join and load the room; the host alone asks its l
   await expect.poll(() => methods(standIn, HOST)).toEqual(expect.arrayContaining(['contactlist', 'forbiddenwordlist']));
   expect((await methods(standIn, HOST)).slice(0, 3)).toEqual(['login', 'joinroom', 'loadcontext']);
   expect((await methods(standIn, VIEWER)).slice(0, 3)).toEqual(['login', 'joinroom', 'loadcontext']);
-  const [login] = await standIn.frames(VIEWER, 'room');
+  const [login] = await roomFrames(standIn, VIEWER);
   expect(login).toMatchObject({ c: 'room', data: { jwt: expect.stringContaining('jwt-1002') } });
-  const joined = (await standIn.frames(VIEWER, 'room'))[1];
+  const joined = (await roomFrames(standIn, VIEWER))[1];
   expect(joined.data).toEqual({ roomid: ROOM });
   // The host's count shows the viewer who came in.
   await expect(top(page).getByTestId('live-online-count')).toHaveText('1');

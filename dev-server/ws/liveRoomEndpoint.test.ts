@@ -5,6 +5,7 @@ import type { WSFrame } from '../../src/core/realtime/frame';
 import type { SocketLike } from '../../src/core/realtime/socket';
 import { withStandIn } from '../testing';
 import { linkLives, liveBucket } from './liveRoomEndpoint';
+import { rtcRelay } from './rtcRelay';
 
 const quiet = { enabled: false, line: () => {}, d: () => {} };
 const HOST = 1005;
@@ -271,5 +272,25 @@ describe('co-hosting and PK', () => {
     await b.next('acceptpk');
     b.send('agreeandrefuse', { roomid: ROOM, status: 2 });
     expect((await a.next('sendpkrefuse')).data.data.message).toBeTruthy();
+  });
+});
+
+describe('engine channels of live rooms', () => {
+  it.each([
+    ['the host publishes in its room', HOST, '501', 'broadcaster', 'live:501'],
+    ['a viewer watches', 1002, '501', 'audience', 'live:501'],
+    ['a viewer may not publish', 1002, '501', 'broadcaster', null],
+    ['the other host may not publish here', 1002, '501', 'broadcaster', null],
+    ['no live of that id', HOST, '599', 'audience', null],
+    ['a name that is not the id', HOST, '0501', 'audience', null],
+  ] as const)('%s', (_label, uid, channel, role, room) => {
+    expect(rtcRelay({ room: standIn().room, state: standIn().state }).admission(uid, channel, role)).toBe(room);
+  });
+
+  it('an ended live admits nobody', async () => {
+    const host = await member(HOST);
+    host.send('dismiss');
+    await host.next('dismissmaster');
+    expect(rtcRelay({ room: standIn().room, state: standIn().state }).admission(1002, '501', 'audience')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { LEVEL_TABLES, relations } from '../routes/profile';
 import { publicUser, seedLiveRooms } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
+import { rtcRelay } from './rtcRelay';
 
 /** A running live as the room endpoint keeps it. */
 export interface Live {
@@ -68,6 +69,8 @@ export function newLive(r: { id: number; uid: number; name: string; img: string;
 }
 
 const C = 'room';
+/** The engine room of a live's channel. */
+const liveChannelRoom = (id: number) => 'live:' + id;
 /** Longest chat line, in characters. */
 export const MAX_LINE_CHARS = 200;
 const ROOM_TAG = 'liveRoom';
@@ -176,7 +179,16 @@ export function unlinkLives(state: StandInState, hub: SocketHub, by: Live, other
  * connection; host-only methods are refused to anyone else, and a connection acts only in the
  * room it joined.
  */
-export function registerLiveRoom({ room, state }: StandIn): void {
+export function registerLiveRoom(s: StandIn): void {
+  const { room, state } = s;
+  const relay = rtcRelay(s);
+  // A running live's engine channel is its room id: its host alone may publish; anyone signed in may watch.
+  relay.addRule((st, uid, channel, role) => {
+    const id = whole(channel);
+    const live = id === null || String(id) !== channel ? undefined : liveBucket(st).lives.get(id);
+    if (!live || live.ended || (role === 'broadcaster' && uid !== live.uid)) return null;
+    return liveChannelRoom(live.id);
+  });
   const lives = () => liveBucket(state()).lives;
   const userOf = (client: SocketClient) => state().users.get(client.uid!)!;
   const members = membersOf;
@@ -363,6 +375,7 @@ export function registerLiveRoom({ room, state }: StandIn): void {
     const linked = live.link === null ? undefined : lives().get(live.link);
     if (linked) unlinkLives(state(), hub, live, linked);
     live.ended = true;
+    relay.closeRoom(liveChannelRoom(live.id));
     hub.send(
       client,
       C,

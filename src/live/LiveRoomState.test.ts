@@ -29,7 +29,7 @@ function setup({ room = ROOM, uid = VIEWER_UID, api = {} }: Options = {}) {
   const nav = {
     leave: vi.fn(),
     toLobby: vi.fn(),
-    confirmClose: vi.fn(async () => true as boolean | null),
+    confirm: vi.fn(async () => true as boolean | null),
     showSummary: vi.fn(async () => null as unknown),
   } satisfies RoomNavigation;
   const releases: number[] = [];
@@ -576,9 +576,9 @@ describe('leaving', () => {
 
   it('the host is asked first; declining sends nothing', async () => {
     const t = await joinedRoom(asHost);
-    t.nav.confirmClose.mockResolvedValueOnce(false);
+    t.nav.confirm.mockResolvedValueOnce(false);
     await t.model.closeRoom();
-    expect(t.nav.confirmClose).toHaveBeenCalledWith('确定关闭直播？');
+    expect(t.nav.confirm).toHaveBeenCalledWith('确定关闭直播？');
     expect(after(t.socket)).toEqual([]);
     expect(t.nav.leave).not.toHaveBeenCalled();
   });
@@ -609,10 +609,10 @@ describe('leaving', () => {
     const open = await started({ room: null, uid: HOST_UID });
     open.model.onBack();
     expect(open.nav.leave).toHaveBeenCalledTimes(1);
-    expect(open.nav.confirmClose).not.toHaveBeenCalled();
+    expect(open.nav.confirm).not.toHaveBeenCalled();
     const host = await joinedRoom(asHost);
     host.model.onBack();
-    expect(host.nav.confirmClose).toHaveBeenCalledTimes(1);
+    expect(host.nav.confirm).toHaveBeenCalledTimes(1);
   });
 });
 

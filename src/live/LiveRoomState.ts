@@ -14,8 +14,12 @@ import { ScrollController } from '../kit/scrollController';
 import { GiftQueue, type GiftQueueEntry } from '../kit/gift/giftQueue';
 import { TextController } from '../kit/textController';
 import { noKeepScreenOn, type KeepScreenOn } from '../platform/keepScreenOn';
+import { WebPermissions, type PermissionService } from '../platform/permissions';
+import { rtcService, type ClientRole, type RtcConnection, type RtcEngine, type RtcEngineEventHandler, type RtcService } from '../platform/rtc';
+import { Settings } from '../core/settings';
 import { WEALTH_LEVELS, levelOf, liveApi, type LiveApi } from './api';
-import { CHAT_SCROLL_MS, DISMISS_REPLY_WAIT_MS, PK_BAR_HALF, QUEUE_PUMP_MS, ROOM_MESSAGE_LIMIT } from './limits';
+import { CHAT_SCROLL_MS, DISMISS_REPLY_WAIT_MS, PK_BAR_HALF, PK_TICK_MS, QUEUE_PUMP_MS, ROOM_MESSAGE_LIMIT } from './limits';
+import { emptyPkSide, pkBarSplit, pkResultText, pkSideOf, type PkSide } from './pk';
 import { dispatchRoomFrame } from './roomFrames';
 
 export const HOST = 'zhubo';
@@ -29,11 +33,7 @@ export interface EntranceEntry {
   msg: string;
   userrole: unknown;
 }
-/** One side of a PK: its score total and its givers. */
-export interface PkSide {
-  price: number;
-  users: Loose[];
-}
+export type { PkSide } from './pk';
 
 /** The keys of a line's "userinfo" that other members may see: never the phone, balances or accounts. */
 export const LINE_USERINFO_KEYS = ['id', 'nickname', 'headimgurl', 'role', 'sex', 'age', 'lvl', 'forbiddenwords'] as const;
@@ -52,8 +52,8 @@ export interface RoomNavigation {
   leave(): void;
   /** Puts the lobby in place of the room, closing sheets and dialogs above it first. */
   toLobby(): void;
-  /** "确定关闭直播？": true only for "确定". */
-  confirmClose(text: string): Promise<boolean | null>;
+  /** The confirmation dialog: true only for the right-hand button ("确定" unless named). */
+  confirm(text: string, buttons?: { closeFont?: string; configFont?: string }): Promise<boolean | null>;
   /** The close summary over the room; settles when it closes, whichever way. */
   showSummary(room: Loose, summary: Loose): Promise<unknown>;
 }
@@ -77,6 +77,10 @@ export interface LiveRoomDeps {
   log?: FrameLog;
   /** Runs a redraw before the next paint; a burst of changes redraws once. */
   nextFrame?: (draw: () => void) => void;
+  /** Makes the page's one real-time engine. */
+  rtc?: RtcService;
+  rtcAppId?: string;
+  permissions?: PermissionService;
 }
 
 const defaultNextFrame = (draw: () => void) => {
@@ -115,14 +119,14 @@ export class LiveRoomOldState extends StateStore<number> {
   contactMasterInfo: Loose = {};
   pkRunning = false;
   pkSeconds = 0;
-  pkMe: PkSide = { price: 0, users: [] };
-  pkOther: PkSide = { price: 0, users: [] };
+  pkMe: PkSide = emptyPkSide();
+  pkOther: PkSide = emptyPkSide();
   pkBarSplit = PK_BAR_HALF;
   pkTimer: TimerId | null = null;
-  _engine: unknown = null;
-  _rtcEngineEventHandler: unknown = null;
-  _channel0: unknown = null;
-  _channel1: unknown = null;
+  _engine: RtcEngine | null = null;
+  _rtcEngineEventHandler: RtcEngineEventHandler | null = null;
+  _channel0: RtcConnection | null = null;
+  _channel1: RtcConnection | null = null;
   channel0Joined = false;
   channel1Joined = false;
   channel0Users: number[] = [];
@@ -160,6 +164,13 @@ export class LiveRoomOldState extends StateStore<number> {
   private leaving = false;
   private dismissTimer: TimerId | null = null;
   private startTimer: TimerId | null = null;
+  private readonly rtc: RtcService;
+  private readonly rtcAppId: string;
+  private readonly permissions: PermissionService;
+  /** Settles once the engine start is over (with the engine, or null when it could not be made). */
+  private engineReady: Promise<RtcEngine | null> = Promise.resolve(null);
+  /** The channel1 this page asked to join; only that one is ever left. */
+  private channel1Asked: RtcConnection | null = null;
 
   constructor(room: unknown, deps: LiveRoomDeps) {
     super(0);
@@ -173,6 +184,9 @@ export class LiveRoomOldState extends StateStore<number> {
     this.log = deps.log ?? LogUtil;
     this.nextFrame = deps.nextFrame ?? defaultNextFrame;
     this.giftQueue = new GiftQueue({ clock: this.clock, ownPump: false });
+    this.rtc = deps.rtc ?? rtcService;
+    this.rtcAppId = deps.rtcAppId ?? Settings.rtcAppId;
+    this.permissions = deps.permissions ?? new WebPermissions();
     this.connection = new RoomConnection({
       // The token is read at the start, after the connection object exists.
       token: () => this.jwt,
@@ -250,7 +264,7 @@ export class LiveRoomOldState extends StateStore<number> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    void this.startEngine();
+    this.engineReady = this._initEngine();
     this.own(this.keepScreenOn.hold());
     this.startTimer = this.clock.setTimeout(() => {
       this.startTimer = null;
@@ -353,7 +367,7 @@ export class LiveRoomOldState extends StateStore<number> {
   async closeRoom(): Promise<void> {
     if (this.disposed || this.leaving) return;
     if (this.isHost) {
-      const sure = await this.nav.confirmClose('确定关闭直播？');
+      const sure = await this.nav.confirm('确定关闭直播？');
       if (sure !== true || this.disposed) return;
       if (!this.connection.joined) return this.leave();
       if (this.contactRoomId > 0) this._sendData('setcontactrelieve', { contactroomid: this.contactRoomId });
@@ -411,20 +425,271 @@ export class LiveRoomOldState extends StateStore<number> {
 
   // Other parts of the room fill these in; until then they do what the connection needs of them.
 
-  /** Starts the real-time engine; not awaited by the page. */
-  async startEngine(): Promise<void> {}
+  /**
+   * The engine start, not awaited by the page. Only a page that will publish (the host's) asks for
+   * the camera and microphone and opens the preview; a viewer only receives. A step that fails is
+   * printed and the start goes on.
+   */
+  async _initEngine(): Promise<RtcEngine | null> {
+    const publishes = this.isHost;
+    const step = async (name: string, run: () => Promise<unknown> | unknown) => {
+      try {
+        await run();
+      } catch (err) {
+        this.log.line('live engine ' + name + ' failed', err);
+      }
+    };
+    if (publishes) await step('permissions', () => this.permissions.request(['microphone', 'camera']));
+    let engine: RtcEngine;
+    try {
+      engine = await this.rtc.createEngine();
+    } catch (err) {
+      this.log.line('live engine could not be made', err);
+      return null;
+    }
+    if (this.disposed) {
+      void engine.release();
+      return null;
+    }
+    this._engine = engine;
+    await step('initialize', () => engine.initialize({ appId: this.rtcAppId, channelProfile: 'liveBroadcasting' }));
+    this._addListener(engine);
+    await step('enableVideo', () => engine.enableVideo());
+    if (publishes) await step('startPreview', () => engine.startPreview());
+    await step('setClientRole', () => engine.setClientRole('audience'));
+    if (this.disposed) return null;
+    this.rebuild();
+    if (!this.openMode) await step('join channel0', () => this._joinChannel0(engine));
+    return engine;
+  }
+
+  _addListener(engine: RtcEngine): void {
+    const handler: RtcEngineEventHandler = {
+      onJoinChannelSuccess: (connection) => this.onEngineEvent('joined', connection),
+      onUserJoined: (connection, uid) => this.onEngineEvent('userJoined', connection, uid),
+      onUserOffline: (connection, uid) => this.onEngineEvent('userOffline', connection, uid),
+      onLeaveChannel: (connection) => this.onEngineEvent('left', connection),
+      onClientRoleChanged: () => {},
+    };
+    this._rtcEngineEventHandler = handler;
+    engine.registerEventHandler(handler);
+  }
+
+  /** An engine event, routed by its connection's channel: channel0 first, then channel1, others ignored. */
+  onEngineEvent(kind: 'joined' | 'userJoined' | 'userOffline' | 'left', connection: RtcConnection, uid = 0): void {
+    if (this.disposed) return;
+    const which = connection.channelId === this.channel0Name ? 0 : connection.channelId === this.channel1Name && this.channel1Name !== '' ? 1 : null;
+    if (which === null) return;
+    if (kind !== 'left') this.log.line('live engine ' + kind + ' channel' + which, uid);
+    const users = which === 0 ? this.channel0Users : this.channel1Users;
+    const set = (joined: boolean | null, list: number[]) => {
+      if (which === 0) {
+        if (joined !== null) this.channel0Joined = joined;
+        this.channel0Users = list;
+      } else {
+        if (joined !== null) this.channel1Joined = joined;
+        this.channel1Users = list;
+      }
+    };
+    if (kind === 'joined') set(true, users);
+    else if (kind === 'userJoined') set(null, [...users, uid]);
+    else if (kind === 'userOffline') set(null, users.filter((u) => u !== uid));
+    else set(false, []);
+    this.rebuild();
+    if (kind === 'joined' && which === 0 && this.isHost) void this._publishChannel0();
+  }
+
+  /** Joins the room's channel: the host as broadcaster, everybody else as audience. */
+  async _joinChannel0(engine: RtcEngine | null = this._engine): Promise<void> {
+    if (!engine || this.disposed) return;
+    const role: ClientRole = this.isHost ? 'broadcaster' : 'audience';
+    this._channel0 = { channelId: this.channel0Name, localUid: this.ownUid };
+    await engine.joinChannelEx('', this._channel0, { clientRoleType: role });
+  }
+
+  /** Joins the linked room's channel to receive it; waits for the engine when it is not there yet. */
+  async _joinChannel1(): Promise<void> {
+    const engine = await this.engineReady;
+    const channelId = this.channel1Name;
+    if (!engine || this.disposed || this.contactRoomId === 0 || channelId !== String(this.contactRoomId)) return;
+    if (this.channel1Asked?.channelId === channelId) return;
+    const connection = { channelId, localUid: this.ownUid };
+    this._channel1 = connection;
+    this.channel1Asked = connection;
+    try {
+      await engine.joinChannelEx('', connection, { clientRoleType: 'audience' });
+    } catch (err) {
+      this.log.line('live engine join channel1 failed', err);
+    }
+  }
+
+  /** The host publishes camera and microphone on its own room's channel, never on the linked one. */
+  async _publishChannel0(): Promise<void> {
+    const engine = this._engine;
+    if (!engine || this.disposed) return;
+    try {
+      if (this.channel1Joined && this._channel1) {
+        await engine.updateChannelMediaOptionsEx({ publishCameraTrack: false, publishMicrophoneTrack: false }, this._channel1);
+      }
+      if (this.channel0Joined && this._channel0) {
+        await engine.updateChannelMediaOptionsEx({ publishCameraTrack: true, publishMicrophoneTrack: true }, this._channel0);
+      }
+    } catch (err) {
+      this.log.line('live engine publish failed', err);
+    }
+  }
+
+  /** Leaves the linked room's channel, when this page joined one. */
+  async destoryChannel1(): Promise<void> {
+    const asked = this.channel1Asked;
+    this.channel1Asked = null;
+    // Its leave event would name a channel the room no longer follows once another link starts.
+    this.channel1Joined = false;
+    this.channel1Users = [];
+    const engine = this._engine;
+    if (!asked || !engine) return;
+    try {
+      await engine.leaveChannelEx(asked);
+    } catch (err) {
+      this.log.line('live engine leave channel1 failed', err);
+    }
+  }
+
+  /** At close: the handler goes, then the engine (which leaves its channels and stops its tracks). */
+  _deinitEngine(): void {
+    const engine = this._engine;
+    if (!engine) {
+      // An engine still being made is let go as soon as it exists.
+      void this.engineReady.then((late) => late?.release());
+      return;
+    }
+    if (this._rtcEngineEventHandler) engine.unregisterEventHandler(this._rtcEngineEventHandler);
+    void engine.release().catch((err: unknown) => this.log.line('live engine release failed', err));
+  }
+
   /** Joins the room's channel as its host once the open form has created the room. */
-  joinAsHost(): void {}
-  releaseEngine(): void {}
-  /** Co-host and PK state from "loadcontext". */
-  restoreContext(_context: Loose): void {}
-  contactInvitationNotice(): void {}
-  startContact(_data: Loose): void {}
-  endContact(): void {}
-  pkInvitation(_roomid: unknown): void {}
-  startPk(_pktime: unknown): void {}
-  stopPk(_me: unknown): void {}
-  pkValue(_me: unknown, _other: unknown): void {}
+  joinAsHost(): void {
+    void this.engineReady.then((engine) => this._joinChannel0(engine)).catch((err: unknown) => this.log.line('live engine join failed', err));
+  }
+
+  releaseEngine(): void {
+    this._deinitEngine();
+  }
+
+  /** Co-host link and PK from "loadcontext": a link not yet known is joined; a running PK resumes. */
+  restoreContext(context: Loose): void {
+    const roomid = context.contactroomid;
+    if (readInt(context.contactstatus, 0) !== 1 || isEmpty(roomid) || readText(roomid) === 'unknown') return;
+    if (this.contactRoomId === 0) this.linkTo(readInt(roomid, 0), context.contactmasterinfo);
+    if (readInt(context.pkstatus, 0) === 1) {
+      const message = (context.pkmessage ?? {}) as Loose;
+      this.pkRunning = true;
+      this.pkSeconds = readInt(message.difftime, 0);
+      this.startPk();
+      this.pkValue(message.me, message.other);
+    }
+  }
+
+  /** The co-host invitation notice; the host answers in the requests sheet. */
+  receiveInvite(): void {
+    void this.nav.confirm('收到连麦邀请，请前往查看');
+  }
+
+  /** A co-host link starts ("notifycontact"). */
+  startContact(data: Loose): void {
+    const id = readInt(data.contactroomid, 0);
+    if (id === 0 || id === this.contactRoomId) return;
+    if (this.contactRoomId !== 0) void this.destoryChannel1();
+    this.linkTo(id, data.contactmasterinfo);
+  }
+
+  private linkTo(id: number, master: unknown): void {
+    if (id === 0) return;
+    this.contactRoomId = id;
+    this.channel1Name = String(id);
+    this.contactMasterInfo = master !== null && typeof master === 'object' && !Array.isArray(master) ? (master as Loose) : {};
+    this.rebuild();
+    void this._joinChannel1();
+  }
+
+  /** The co-host link ends: channel1 is left; the PK, if any, stops without a result. */
+  async endContact(): Promise<void> {
+    await this.destoryChannel1();
+    if (this.disposed) return;
+    this.contactRoomId = 0;
+    this.pkRunning = false;
+    this.pkSeconds = 0;
+    this.clock.clearInterval(this.pkTimer);
+    this.pkTimer = null;
+    this.rebuild();
+  }
+
+  /** The host's PK icon: asked first, then "sendpk". */
+  async sendPk(): Promise<void> {
+    if (!this.isHost || this.contactRoomId === 0 || this.pkRunning) return;
+    const sure = await this.nav.confirm('确定发起PK？');
+    if (sure === true && !this.disposed) this._sendData('sendpk', { roomid: this.contactRoomId });
+  }
+
+  /** The host's hang-up icon: asked first, then the "closecontact" request. */
+  async hangUp(): Promise<void> {
+    if (!this.isHost || this.contactRoomId === 0) return;
+    const sure = await this.nav.confirm('确定挂断？');
+    if (sure === true && !this.disposed) this.eventHandlers[funName('room', 'closecontact')]?.({ lianmaiid: this.contactRoomId });
+  }
+
+  /** A PK invitation from the linked room: anything but "确定" refuses. */
+  async invitePk(roomid: unknown): Promise<void> {
+    const yes = await this.nav.confirm('收到PK邀请，是否接受', { closeFont: '拒绝', configFont: '确定' });
+    if (!this.disposed) this._sendData('agreeandrefuse', { roomid, status: yes === true ? 1 : 2 });
+  }
+
+  /** "startpk": the PK runs for that many seconds. */
+  pkStarted(pktime: unknown): void {
+    this.pkRunning = true;
+    this.pkSeconds = readInt(pktime, 0);
+    this.rebuild();
+    this.startPk();
+  }
+
+  /** The 1-second countdown: it shows its last second, then 0, and stops; the PK runs on until "stoppk". */
+  startPk(): void {
+    this.clock.clearInterval(this.pkTimer);
+    this.pkTimer = this.clock.setInterval(() => {
+      if (this.disposed) return;
+      const before = this.pkSeconds;
+      this.pkSeconds = before - 1;
+      if (before === 1 || this.pkSeconds < 0) {
+        this.pkSeconds = 0;
+        this.clock.clearInterval(this.pkTimer);
+        this.pkTimer = null;
+      }
+      this.rebuild();
+    }, PK_TICK_MS);
+  }
+
+  /** "stoppk": the PK is over; the host reads the result. */
+  pkEnded(me: unknown): void {
+    this.pkRunning = false;
+    this.pkSeconds = 0;
+    this.clock.clearInterval(this.pkTimer);
+    this.pkTimer = null;
+    this.rebuild();
+    this.pkResult(me);
+  }
+
+  pkResult(me: unknown): void {
+    void this.nav.confirm(pkResultText(me));
+  }
+
+  /** "pkvalue": both sides' scores and the bar. */
+  pkValue(me: unknown, other: unknown): void {
+    this.pkMe = pkSideOf(me);
+    this.pkOther = pkSideOf(other);
+    this.pkBarSplit = pkBarSplit(this.pkMe, this.pkOther);
+    this.rebuild();
+  }
+
   /** The 2-second pump of the entrance and gift queues. */
   pumpQueues(): void {}
   enqueueEntrance(entry: EntranceEntry): void {

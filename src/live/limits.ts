@@ -10,3 +10,5 @@ export const QUEUE_PUMP_MS = 2_000;
 export const CHAT_SCROLL_MS = 500;
 /** Half the design width: the co-host split with no PK scores yet. */
 export const PK_BAR_HALF = 375;
+/** The PK countdown ticks this often. */
+export const PK_TICK_MS = 1_000;

@@ -102,7 +102,7 @@ export const roomFrameTable: Record<string, Row> = {
   }),
   contactlistnotify: always((data, room) => {
     askContactList(data, room);
-    room.contactInvitationNotice();
+    room.receiveInvite();
   }),
   contactclear: whenOk((data, room) => {
     room.toast('操作成功');
@@ -121,15 +121,15 @@ export const roomFrameTable: Record<string, Row> = {
   notifycontact: always((data, room) => room.startContact(data)),
   benotifycontactrelieve: always((data, room) => room.toast(readText(inner(data).msg))),
   notifycontactrelieve: always((data, room) => {
-    room.endContact();
+    void room.endContact();
     askContactList(data, room);
   }),
   sendpk: whenOk(nothing),
-  acceptpk: whenOk((data, room) => room.pkInvitation(inner(data).roomid)),
+  acceptpk: whenOk((data, room) => void room.invitePk(inner(data).roomid)),
   sendpkrefuse: whenOk((data, room) => room.toast(readText(inner(data).message))),
   agreeandrefuse: whenOk(nothing),
-  startpk: always((data, room) => room.startPk(inner(data).pktime)),
-  stoppk: always((data, room) => room.stopPk(inner(data).me)),
+  startpk: always((data, room) => room.pkStarted(inner(data).pktime)),
+  stoppk: always((data, room) => room.pkEnded(inner(data).me)),
   pkvalue: always((data, room) => room.pkValue(inner(data).me, inner(data).other)),
   support: whenOk((_d, room) => {
     room.supportAllowed = true;
