@@ -88,8 +88,11 @@ describe('the room screen', () => {
     renderWithPlatform(<LiveRoomScreen room={roomFor('pk', 'viewer')} />);
     expect(screen.getByTestId('pk-bar-me').textContent).toBe('  我方 300');
     expect(screen.getByTestId('pk-bar-other').textContent).toBe('对方 100  ');
-    const me = parseFloat(screen.getByTestId('pk-bar-me').style.width);
-    const other = parseFloat(screen.getByTestId('pk-bar-other').style.width);
+    // Widths are design units: "calc(<units> * var(--vm-w))".
+    const units = (id: string) => Number(/calc\(([\d.]+) \*/.exec(screen.getByTestId(id).style.width)?.[1]);
+    const me = units('pk-bar-me');
+    const other = units('pk-bar-other');
+    expect(me + other).toBe(750);
     expect(me / (me + other)).toBeCloseTo(0.75);
     expect(screen.getByTestId('pk-countdown').textContent).toBe('VS 01:05');
     expect(screen.getByTestId('pk-givers-me').childElementCount).toBe(1);

@@ -51,7 +51,7 @@ function CoHostTag({ master }: { master: Record<string, unknown> }) {
         display: 'flex',
         alignItems: 'center',
         gap: Style.w(8),
-        padding: `${Style.w(4)}px ${Style.w(14)}px ${Style.w(4)}px ${Style.w(4)}px`,
+        padding: `${Style.w(4)} ${Style.w(14)} ${Style.w(4)} ${Style.w(4)}`,
         borderRadius: Style.w(40),
         background: argb(0x80000000),
       }}
@@ -89,7 +89,7 @@ function islianmaiView(room: LiveRoomOldState): ReactNode {
 }
 
 function PkBar({ room }: { room: LiveRoomOldState }) {
-  const text = { ...Style.ts({ c: WHITE, s: 24 }), whiteSpace: 'pre' as const, lineHeight: `${Style.w(57)}px` };
+  const text = { ...Style.ts({ c: WHITE, s: 24 }), whiteSpace: 'pre' as const, lineHeight: `${Style.w(57)}` };
   return (
     <div data-testid="pk-bar" style={{ display: 'flex', width: '100%', height: Style.w(57), overflow: 'hidden' }}>
       <div data-testid="pk-bar-me" style={{ ...text, width: Style.w(room.pkBarSplit), background: argb(PK_PINK), textAlign: 'left' }}>
@@ -170,10 +170,10 @@ function ChatList({ room }: { room: LiveRoomOldState }) {
     <div
       ref={room.chatScroll.attach}
       data-testid="live-messages"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', padding: `0 ${Style.w(24)}px` }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', padding: `0 ${Style.w(24)}` }}
     >
       {room.roomMessages.map((line, i) => (
-        <div key={room.roomMessages.length - i} data-testid="live-message" style={{ ...Style.ts({ c: WHITE, s: 26 }), padding: `${Style.w(6)}px 0` }}>
+        <div key={room.roomMessages.length - i} data-testid="live-message" style={{ ...Style.ts({ c: WHITE, s: 26 }), padding: `${Style.w(6)} 0` }}>
           {readText(line.msg)}
         </div>
       ))}
@@ -217,7 +217,7 @@ export function LiveRoomScreen({ room }: { room: LiveRoomOldState }) {
         ) : (
           <div data-testid="live-column" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: Global.appBarHeight, flex: 'none' }} />
-            <div style={{ padding: `0 ${Style.w(24)}px`, flex: 'none' }}>
+            <div style={{ padding: `0 ${Style.w(24)}`, flex: 'none' }}>
               <LiveRoomHeader room={room} />
               <div style={{ height: Style.w(15) }} />
               <LiveRoomPhb room={room} />
