@@ -36,6 +36,10 @@ test('host and viewer sign in, join and load the room; the host alone asks its l
   // The host's count shows the viewer who came in.
   await expect(top(page).getByTestId('live-online-count')).toHaveText('1');
 
+  // From here on time moves only when the test moves it.
+  for (const p of [page, viewer.page]) await p.clock.pauseAt(Date.now() + 1_000);
+  // A ping that fell in the jump reaches the stand-in before the count is taken.
+  await page.waitForTimeout(300);
   const before = { host: count(await methods(standIn, HOST), 'ping'), viewer: count(await methods(standIn, VIEWER), 'ping') };
   await page.clock.runFor(5_000);
   await viewer.page.clock.runFor(5_000);
@@ -51,6 +55,7 @@ test('host and viewer sign in, join and load the room; the host alone asks its l
 
 test('a dropped room connection comes back once, 10 seconds later, and joins again', async ({ page, standIn }) => {
   await enter(page, standIn, VIEWER, { clock: true });
+  await page.clock.pauseAt(Date.now() + 1_000);
   await standIn.call('ws/drop', { endpoint: 'room' });
   await expect.poll(() => standIn.online(VIEWER, 'room')).toBe(false);
   await page.clock.runFor(9_500);
