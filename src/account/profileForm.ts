@@ -1,4 +1,5 @@
-import { Data, intOrNull, isEmpty } from '../core/data';
+import { readInt } from '../core/read';
+import { Data, isEmpty } from '../core/data';
 
 /** 1 completes the profile after the first sign-in; 2 edits it. */
 export type ProfileMode = 1 | 2;
@@ -114,7 +115,7 @@ export function profileForm(mode: ProfileMode, v: ProfileValues, now: Date = new
 }
 
 function sexOf(value: unknown): number {
-  return intOrNull(value) ?? 0;
+  return readInt(value) ?? 0;
 }
 
 /** The form filled from the loaded record (editing). */

@@ -1,4 +1,5 @@
-import { Data, intOrNull, isEmpty } from '../core/data';
+import { readInt } from '../core/read';
+import { Data, isEmpty } from '../core/data';
 
 /** -1 no application yet, 0 under review, 1 verified, 2 refused; the server may send anything else. */
 export type VerificationStatus = number;
@@ -8,7 +9,7 @@ export const NO_APPLICATION = -1;
 
 /** The reply's "status" as a number; a value that is no whole number counts as an unknown status. */
 export function statusOf(raw: unknown): VerificationStatus {
-  return intOrNull(raw) ?? Number.NaN;
+  return readInt(raw) ?? Number.NaN;
 }
 
 export interface StatusView {

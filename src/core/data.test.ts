@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Data, FormatError, intOrNull, isEmpty } from './data';
+import { Data, FormatError, isEmpty } from './data';
+import { readInt } from './read';
 
 describe('isEmpty', () => {
   it.each<[unknown, boolean]>([
@@ -52,7 +53,7 @@ describe('Data.ints', () => {
   );
 });
 
-describe('intOrNull', () => {
+describe('readInt, the lenient whole number', () => {
   it.each<[unknown, number | null]>([
     ['12', 12],
     [null, 0],
@@ -62,8 +63,8 @@ describe('intOrNull', () => {
     ['abc', null],
     [true, null],
     [{ a: 1 }, null],
-  ])('intOrNull(%j) = %s, never a throw', (v, n) => {
-    expect(intOrNull(v)).toBe(n);
+  ])('readInt(%j) = %s, never a throw', (v, n) => {
+    expect(readInt(v)).toBe(n);
   });
 });
 

@@ -57,12 +57,3 @@ export const Data = {
     return textForm(value);
   },
 };
-
-/** `Data.ints` for readers that must not stop on a loose value: null where it would raise. */
-export function intOrNull(value: unknown): number | null {
-  try {
-    return Data.ints(value);
-  } catch {
-    return null;
-  }
-}

@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pages } from '../app/pages';
 import { Event, RoomEvent, SquareSearchUsers, type Loose } from '../core/events';
+import { useLatestOnly } from '../core/latestOnly';
+import { readInt, readObjects } from '../core/read';
 import { NavigatorUtil } from '../core/navigation';
 import { AppBarWidget } from '../kit/AppBarWidget';
 import { focusFirst } from '../kit/focus';
@@ -12,7 +14,6 @@ import { useTextController } from '../kit/textController';
 import { ChatPersonListWidget } from '../messaging/ChatPersonListWidget';
 import { homeApi } from './api';
 import { CARD_HEIGHT, HomeListWidget, SEARCH_CARD_STYLE } from './HomeListWidget';
-import { intOf } from './profileRules';
 import './home.css';
 
 export const HOME_SEARCH = 1;
@@ -27,18 +28,13 @@ export interface SearchProps {
 export default function Search({ mode }: SearchProps) {
   const field = useTextController();
   const [results, setResults] = useState<Loose[]>([]);
-  const latest = useRef(0);
+  const searches = useLatestOnly();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const keys = useMemo(() => keysById(results, (row) => row.id), [results]);
 
   // The square answers a search with this event, in either mode.
-  useEffect(() => Event.eventBus.on(SquareSearchUsers, (e) => setResults(Array.isArray(e.users) ? e.users : [])), []);
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
+  useEffect(() => Event.eventBus.on(SquareSearchUsers, (e) => setResults(readObjects(e.users, 'square members'))), []);
+  useEffect(() => () => searches.cancel(), [searches]);
 
   const search = async () => {
     if (mode === SQUARE_SEARCH) {
@@ -47,13 +43,13 @@ export default function Search({ mode }: SearchProps) {
       return;
     }
     // Only the latest search may set the results.
-    const ticket = ++latest.current;
+    const ticket = searches.begin();
     const reply = await homeApi.search(field.text);
-    if (!reply || ticket !== latest.current) return;
-    setResults(Array.isArray(reply.list) ? reply.list : []);
+    if (!reply || !ticket.current) return;
+    setResults(readObjects(reply.list, 'search results'));
   };
 
-  const openProfile = (row: Loose) => void NavigatorUtil.push(<Pages.Userinfo userid={intOf(row.id)} />);
+  const openProfile = (row: Loose) => void NavigatorUtil.push(<Pages.Userinfo userid={readInt(row.id, 0)} />);
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>

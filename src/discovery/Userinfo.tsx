@@ -1,4 +1,5 @@
 /** Userinfo: the user profile page. */
+import { readInt } from '../core/read';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { Pages } from '../app/pages';
 import { Data, isEmpty } from '../core/data';
@@ -16,7 +17,7 @@ import { TitleBar } from '../kit/TitleBar';
 import { BtnItem } from '../kit/upload/BtnItem';
 import { BuildImgList } from '../kit/upload/BuildImgList';
 import { profileApi } from './profileApi';
-import { albumAddress, intOf, offersTollSet, userIdText, type Json } from './profileRules';
+import { albumAddress, offersTollSet, userIdText, type Json } from './profileRules';
 import { usePlatform } from '../platform/platform';
 import { UserinfoModel, type UserinfoDeps, type UserinfoState } from './userinfoModel';
 
@@ -137,7 +138,7 @@ function Badge({ picture, level }: { picture: string; level: unknown }) {
 
 function Header({ s, onVoice }: { s: UserinfoState; onVoice: () => void }) {
   const p = s.profile;
-  const online = intOf(p.isonline) === 1;
+  const online = readInt(p.isonline, 0) === 1;
   const role = p.role;
   const avatar = online ? (
     <div style={{ ...Style.radiusAll(151), width: Style.w(151), height: Style.w(151), boxSizing: 'border-box', border: `${Style.w(2)} solid ${argb(0xff3ddc84)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -147,9 +148,9 @@ function Header({ s, onVoice }: { s: UserinfoState; onVoice: () => void }) {
     <CachedImageView height={151} url={Data.string(p.headimgurl)} width={151} radio={Style.radiusAll(151)} />
   );
   const marks: string[] = [];
-  if (intOf(p.sex) === 1 && intOf(p.isqishi) === 1) marks.push('assets/img/ic_qs.png');
-  if (intOf(p.isrealname) === 1) marks.push('assets/img/ic_rz3.png');
-  if (intOf(p.peopleauthentication) === 1) marks.push('assets/img/ic_rz1.png');
+  if (readInt(p.sex, 0) === 1 && readInt(p.isqishi, 0) === 1) marks.push('assets/img/ic_qs.png');
+  if (readInt(p.isrealname, 0) === 1) marks.push('assets/img/ic_rz3.png');
+  if (readInt(p.peopleauthentication, 0) === 1) marks.push('assets/img/ic_rz1.png');
   if (!isEmpty(p.smsauthentication) && Data.string(p.smsauthentication) !== '0') marks.push('assets/img/ic_rz2.png');
   return (
     <div style={{ display: 'flex', alignItems: 'center', ...Style.paddingLT(30, 30), gap: Style.w(24) }}>
@@ -327,7 +328,7 @@ export default function Userinfo({ userid }: UserinfoProps) {
           <Row label="最新动态" testId="posts-row" onTap={() => void NavigatorUtil.push(<Pages.UserDynamic own={s.own} uid={userid} />)} />
           <div style={{ ...Style.paddingLT(30, 24), display: 'flex', flexDirection: 'column', gap: Style.w(24), ...(Style.borderStyle() as CSSProperties) }}>
             <div style={{ display: 'flex' }}>
-              <Fact label="性别" value={intOf(p.sex) === 1 ? '男' : '女'} />
+              <Fact label="性别" value={readInt(p.sex, 0) === 1 ? '男' : '女'} />
               <Fact label="年龄" value={Data.string(p.age)} />
             </div>
             <div style={{ display: 'flex' }}>

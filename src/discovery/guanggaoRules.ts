@@ -1,8 +1,8 @@
 /** guanggaoRules: where an advertisement (广告) leads when tapped. */
+import { readInt } from '../core/read';
 import { Data } from '../core/data';
 import type { Loose } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
-import { intOf } from './profileRules';
 
 /** Where an advertisement leads; the dialog passes the real pages, tests record the calls. */
 export interface AdvertDeps {
@@ -36,10 +36,10 @@ export async function openAdvert(type: string, id: string, deps: AdvertDeps): Pr
       return;
     }
     case '2':
-      open.userinfo(intOf(id));
+      open.userinfo(readInt(id, 0));
       return;
     case '3':
-      if (deps.isJwt()) open.familyChat(intOf(id));
+      if (deps.isJwt()) open.familyChat(readInt(id, 0));
       return;
     case '4':
       open.systemMsg();

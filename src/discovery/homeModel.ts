@@ -1,5 +1,6 @@
+import { readInt, readNumber, readObject, readText } from '../core/read';
 import type { OwnUser } from '../account/ownUser';
-import { Data, isEmpty } from '../core/data';
+import { isEmpty } from '../core/data';
 import { VipcenterEvent, type Loose, type EventBus } from '../core/events';
 import type { Body, Params } from '../core/http/httpUtil';
 import { PagedList } from '../kit/list/pagedList';
@@ -8,7 +9,6 @@ import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
 import type { HomeApi } from './api';
 import { VIP_OPEN_DELAY_MS } from './limits';
-import { intOf, lenientNumber } from './profileRules';
 import { todayText } from './today';
 
 export type HomeTab = {
@@ -99,8 +99,6 @@ export const HOME_START: HomeSnapshot = {
   ownSex: '1',
 };
 
-const asMap = (value: unknown): Loose | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null);
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : Data.string(value));
 
 /**
  * The home tab's logic: the opening sequence, the tabs and their list, the entry tiles' gates and
@@ -144,7 +142,7 @@ export class HomeModel extends StateStore<HomeSnapshot> {
       const user = await api.loaduser();
       if (!this.alive) return;
       if (user) {
-        this.set({ verified: intOf(user.isrealname) === 1, ownSex: textOf(user.sex) });
+        this.set({ verified: readInt(user.isrealname, 0) === 1, ownSex: readText(user.sex) });
         await this.gettodayyuanfen(user);
         if (!this.alive) return;
       }
@@ -152,7 +150,7 @@ export class HomeModel extends StateStore<HomeSnapshot> {
 
     const shenhe = await api.getshenhe();
     if (!this.alive) return;
-    if (shenhe && intOf(shenhe.config) === 1) {
+    if (shenhe && readInt(shenhe.config, 0) === 1) {
       this.set({ reviewMode: true, tabs: REVIEW_TABS });
       if (storeGet('isAgreement') !== 1) this.deps.open.agreement();
     } else if (shenhe && hasToken()) {
@@ -216,9 +214,9 @@ export class HomeModel extends StateStore<HomeSnapshot> {
     });
     if (!ready) return;
     const own = this.ownRecord;
-    if (own && !isEmpty(own) && intOf(own.sex) === 1) {
+    if (own && !isEmpty(own) && readInt(own.sex, 0) === 1) {
       const min = type === MATCH_VIDEO ? this.videoMin : this.voiceMin;
-      if (lenientNumber(own.coin) < min) {
+      if (readNumber(own.coin) < min) {
         this.deps.toast(LOW_BALANCE);
         return;
       }
@@ -256,9 +254,9 @@ export class HomeModel extends StateStore<HomeSnapshot> {
   }
 
   private setPrices(reply: Body): void {
-    const data = asMap(reply.data);
-    this.videoMin = intOf(asMap(data?.video)?.min);
-    this.voiceMin = intOf(asMap(data?.audio)?.min);
+    const data = readObject(reply.data);
+    this.videoMin = readInt(readObject(data?.video)?.min, 0);
+    this.voiceMin = readInt(readObject(data?.audio)?.min, 0);
     this.pricesLoaded = true;
   }
 
@@ -271,7 +269,7 @@ export class HomeModel extends StateStore<HomeSnapshot> {
   private async gettodayyuanfen(user: OwnUser): Promise<void> {
     const today = this.today();
     const shown = this.deps.storeGet('todayyuanfen');
-    if (!isEmpty(shown) && textOf(shown) === today) return;
+    if (!isEmpty(shown) && readText(shown) === today) return;
     const reply = await this.deps.api.gettodayyuanfen();
     if (!this.alive || !reply) return;
     const list = reply.list;
@@ -281,17 +279,17 @@ export class HomeModel extends StateStore<HomeSnapshot> {
   private async getguanggao(): Promise<void> {
     const reply = await this.deps.api.getguanggao();
     if (!this.alive || !reply) return;
-    const config = asMap(reply.config);
-    if (config && textOf(config.flag) === '1') {
-      this.deps.open.guanggao(textOf(config.img), textOf(config.id), textOf(config.type));
+    const config = readObject(reply.config);
+    if (config && readText(config.flag) === '1') {
+      this.deps.open.guanggao(readText(config.img), readText(config.id), readText(config.type));
     }
     const today = this.today();
-    const tishi = asMap(reply.tishi);
+    const tishi = readObject(reply.tishi);
     const shown = this.deps.storeGet('todaytishi');
-    if (tishi && textOf(tishi.flag) === '1' && (isEmpty(shown) || textOf(shown) !== today)) {
+    if (tishi && readText(tishi.flag) === '1' && (isEmpty(shown) || readText(shown) !== today)) {
       // Stored first: the notice counts as shown today however it ends.
       this.deps.storeSet('todaytishi', today);
-      this.deps.open.notice(textOf(tishi.text));
+      this.deps.open.notice(readText(tishi.text));
     }
   }
 

@@ -1,4 +1,5 @@
 import { Data, isEmpty } from '../core/data';
+import { readNumber } from '../core/read';
 import type { Json } from './profileRules';
 
 /** The bounds of one price, as the server sent them. */
@@ -30,14 +31,6 @@ export function limitsOf(reply: Json | null): PriceLimits {
   return { chat: part(data.chat), audio: part(data.audio), video: part(data.video) };
 }
 
-/** A number, or NaN for a text that is none; empty and missing are 0. */
-function numberOf(value: unknown): number {
-  try {
-    return Data.doubles(value);
-  } catch {
-    return Number.NaN;
-  }
-}
 
 /** A bound as the server wrote it; a missing one is read as 0, so it shows as 0. */
 function boundText(value: unknown): string {
@@ -45,9 +38,9 @@ function boundText(value: unknown): string {
 }
 
 function within(price: string, bounds: PriceBounds): boolean {
-  const p = numberOf(price);
-  const min = numberOf(bounds.min);
-  const max = numberOf(bounds.max);
+  const p = readNumber(price);
+  const min = readNumber(bounds.min);
+  const max = readNumber(bounds.max);
   // A price that is no number, or bounds that are none, admit nothing.
   return p >= min && p <= max;
 }

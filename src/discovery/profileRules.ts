@@ -1,4 +1,5 @@
-import { Data, intOrNull, isEmpty } from '../core/data';
+import { readInt, readNumber } from '../core/read';
+import { Data, isEmpty } from '../core/data';
 import type { JsonObject } from '../core/read';
 import { PROFILE_ID_LENGTH, VOICE_FRAME_COUNT } from './limits';
 
@@ -17,30 +18,17 @@ export interface LevelTier {
 /** The tier before any table has been read, or below the first row. */
 export const NO_TIER: LevelTier = { lvl: 0 };
 
-/**
- * A number read leniently: empty is 0, a number as it is, any other text parsed as a real number.
- * A text that is no number at all reads as NaN, which no bound admits.
- */
-export function lenientNumber(value: unknown): number {
-  if (isEmpty(value)) return 0;
-  if (typeof value === 'number') return value;
-  try {
-    return Data.doubles(value);
-  } catch {
-    return Number.NaN;
-  }
-}
 
 /**
  * The level of a value in a table given in the server's order: the last row visited whose "min"
  * the value reaches, the walk ending at the first row whose "max" lies above the value.
  */
 export function levelWalk(value: unknown, rows: readonly LevelTier[]): LevelTier {
-  const v = lenientNumber(value);
+  const v = readNumber(value);
   let tier = NO_TIER;
   for (const row of rows) {
-    if (v >= lenientNumber(row.min)) tier = row;
-    if (v < lenientNumber(row.max)) break;
+    if (v >= readNumber(row.min)) tier = row;
+    if (v < readNumber(row.max)) break;
   }
   return tier;
 }
@@ -51,11 +39,6 @@ export function userIdText(id: unknown): string {
   const text = Data.string(id);
   if (text.length < PROFILE_ID_LENGTH) return 'ID:' + '5'.repeat(PROFILE_ID_LENGTH - text.length) + text;
   return 'ID:' + text.slice(text.length - PROFILE_ID_LENGTH);
-}
-
-/** A yes/no or count field of a record; anything unreadable is 0. */
-export function intOf(value: unknown): number {
-  return intOrNull(value) ?? 0;
 }
 
 /** 0 becomes 1, anything else 0. */
@@ -71,12 +54,12 @@ export function isOwnProfile(storedUid: unknown, userid: number): boolean {
 /** The toast after a follow or an unfollow, by the follow flag before the request. */
 export function followToast(wasFollowing: number, storedSex: unknown, profileSex: unknown): string {
   if (wasFollowing !== 0) return '已取消关注';
-  return intOf(storedSex) === 2 && intOf(profileSex) === 1 ? '关注对方后不再有收益' : '关注成功';
+  return readInt(storedSex, 0) === 2 && readInt(profileSex, 0) === 1 ? '关注对方后不再有收益' : '关注成功';
 }
 
 /** The per-friend prices are offered to a woman on a man's profile when the two follow each other. */
 export function offersTollSet(mutual: number, storedSex: unknown, profileSex: unknown): boolean {
-  return mutual === 1 && intOf(storedSex) === 2 && intOf(profileSex) === 1;
+  return mutual === 1 && readInt(storedSex, 0) === 2 && readInt(profileSex, 0) === 1;
 }
 
 /** A call needs at least the threshold's intimacy. */

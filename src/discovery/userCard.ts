@@ -1,7 +1,8 @@
+import { readInt, readNumber } from '../core/read';
 import { Data, isEmpty } from '../core/data';
 import { Global } from '../core/formatters';
 import { CARD_NAME_CHARS } from './limits';
-import { intOf, lenientNumber, type Json } from './profileRules';
+import { type Json } from './profileRules';
 
 /** A badge behind the name: its picture, width and gap before it in design units, and what it says. */
 export interface CardBadge {
@@ -47,13 +48,13 @@ export function cutName(nickname: unknown, max = CARD_NAME_CHARS): string {
   return chars.length > max ? chars.slice(0, max).join('') + '...' : name;
 }
 
-const yes = (value: unknown) => intOf(value) === 1;
+const yes = (value: unknown) => readInt(value, 0) === 1;
 
 /** Age and height, then the star sign, the distance and the place, each only when it is given. */
 export function infoLine(row: Json): string {
   let info = Data.string(row.age) + '岁 | ' + Data.string(row.shengao) + 'cm';
   if (!isEmpty(row.xingzuo)) info += ' | ' + Data.string(row.xingzuo);
-  if (!isEmpty(row.juli)) info += ' | ' + Global.formatJuli(lenientNumber(row.juli));
+  if (!isEmpty(row.juli)) info += ' | ' + Global.formatJuli(readNumber(row.juli));
   if (!isEmpty(row.address)) info += ' | ' + Data.string(row.address);
   return info;
 }
@@ -70,17 +71,17 @@ function registeredAt(createtime: unknown): string {
 /** The card of a row, for the signed-in user whose id is stored as `ownUid`. */
 export function cardView(row: Json, ownUid: unknown): CardView {
   const badges: CardBadge[] = [];
-  if (intOf(row.sex) === 1 && yes(row.isqishi)) badges.push(KNIGHT_BADGE);
+  if (readInt(row.sex, 0) === 1 && yes(row.isqishi)) badges.push(KNIGHT_BADGE);
   if (yes(row.isrealname)) badges.push(REAL_NAME_BADGE);
   if (yes(row.peopleauthentication)) badges.push(REAL_PERSON_BADGE);
-  const id = intOf(row.id);
+  const id = readInt(row.id, 0);
   return {
     id,
     name: cutName(row.nickname),
     online: yes(row.isonline),
     badges,
     info: infoLine(row),
-    greet: id !== intOf(ownUid),
+    greet: id !== readInt(ownUid, 0),
     signature: isEmpty(row.qianming) ? NO_SIGNATURE : Data.string(row.qianming),
     registered: '注册时间：' + registeredAt(row.createtime),
   };

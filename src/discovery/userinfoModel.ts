@@ -1,3 +1,4 @@
+import { readInt, readList, readObject, readObjects } from '../core/read';
 import { Data } from '../core/data';
 import { LatestOnly } from '../core/latestOnly';
 import { SingleFlight } from '../core/singleFlight';
@@ -13,7 +14,6 @@ import {
   callNotice,
   flip,
   followToast,
-  intOf,
   isOwnProfile,
   levelWalk,
   voiceFramePicture,
@@ -76,14 +76,6 @@ export function initialUserinfoState(userid: number, storedUid: unknown): Userin
   };
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function mapOf(value: unknown): Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
-}
-
 /** What a call entry leads to: the wait page, or the notice of the intimacy it still needs. */
 export type CallGate = { open: true; type: 1 | 2 } | { open: false; notice: string };
 
@@ -134,19 +126,19 @@ export class UserinfoModel extends StateStore<UserinfoState> {
     const ticket = this.loads.begin();
     const reply = await this.deps.api.getuserinfo(this.userid);
     if (!reply || !ticket.current || !this.attached) return;
-    const profile = mapOf(reply.userinfo);
+    const profile: Json = readObject(reply.userinfo) ?? {};
     this.patch({
       profile,
-      album: listOf(reply.xiangce),
-      hobbies: listOf<Json>(reply.aihao),
-      tags: listOf<Json>(reply.biaoqian),
-      follow: intOf(reply.isfollow),
-      block: intOf(reply.islahei),
-      mutual: intOf(reply.huguan),
+      album: readList(reply.xiangce),
+      hobbies: readObjects(reply.aihao, 'hobbies'),
+      tags: readObjects(reply.biaoqian, 'tags'),
+      follow: readInt(reply.isfollow, 0),
+      block: readInt(reply.islahei, 0),
+      mutual: readInt(reply.huguan, 0),
       distance: Data.string(reply.juli),
       voice: Data.string(profile.voice),
-      voiceTime: intOf(profile.time),
-      intimacy: intOf(reply.qinmidu),
+      voiceTime: readInt(profile.time, 0),
+      intimacy: readInt(reply.qinmidu, 0),
     });
   }
 
@@ -154,7 +146,7 @@ export class UserinfoModel extends StateStore<UserinfoState> {
   async getdengji(type: 1 | 2): Promise<void> {
     const reply: Body | null = await this.deps.api.dengjilist(type);
     if (!reply || !this.attached) return;
-    const rows = listOf<LevelTier>(reply.list);
+    const rows = readObjects(reply.list, 'level table') as LevelTier[];
     const value = type === 1 ? this.state.profile.charm : this.state.profile.giftcoin;
     const tier = levelWalk(value, rows);
     this.patch(type === 1 ? { charm: tier } : { wealth: tier });
@@ -163,7 +155,7 @@ export class UserinfoModel extends StateStore<UserinfoState> {
   async getqinmiduconfig(): Promise<void> {
     const reply = await this.deps.api.getqinmiduconfig();
     if (!reply || !this.attached) return;
-    this.patch({ voiceThreshold: intOf(reply.voice_intimacy), videoThreshold: intOf(reply.video_intimacy) });
+    this.patch({ voiceThreshold: readInt(reply.voice_intimacy, 0), videoThreshold: readInt(reply.video_intimacy, 0) });
   }
 
   /** Follows or unfollows; a tap while the request runs is ignored, so the flag cannot skip. */
@@ -236,7 +228,7 @@ export class UserinfoModel extends StateStore<UserinfoState> {
 
   /** The friend for the chat entries: the loaded record's "id" as an integer; none before it arrives. */
   chatTarget(): { frienduid: number; nickname: string } | null {
-    const id = intOf(this.state.profile.id);
+    const id = readInt(this.state.profile.id, 0);
     if (id === 0 || this.state.own) return null;
     return { frienduid: id, nickname: Data.string(this.state.profile.nickname) };
   }

@@ -1,3 +1,5 @@
+import { useLatestOnly } from '../core/latestOnly';
+import { readInt } from '../core/read';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import type { Clock } from '../core/clock';
 import { isEmpty, Data } from '../core/data';
@@ -15,7 +17,6 @@ import { Store } from '../core/store';
 import { ErrorBoundary, ErrorScreen } from '../kit/ErrorBoundary';
 import { usePlatform } from '../platform/platform';
 import { BackPressExit, EXIT_HINT } from './exitGuard';
-import { idOf } from './ids';
 import type { BannerHost } from './marquee/bannerHost';
 import { GiftMarquee } from './marquee/GiftMarquee';
 import { ShellDialogs, type ConfirmOpener } from './ShellDialogs';
@@ -54,19 +55,19 @@ export function TabShell({ deps }: { deps: ShellDeps }) {
   const [current, setCurrent] = useState(0);
   const [unread, setUnread] = useState(0);
   // The session as it stood when the shell started.
-  const [session] = useState(() => ({ token: Data.string(Store.get('jwt')), ownUid: idOf(Store.get('uid')) ?? 0 }));
+  const [session] = useState(() => ({ token: Data.string(Store.get('jwt')), ownUid: readInt(Store.get('uid')) ?? 0 }));
   const [exitGuard] = useState(() => new BackPressExit());
   const running = useRef<Running | null>(null);
-  const unreadRequest = useRef(0);
+  const unreadRequests = useLatestOnly();
 
   const getunreadcount = async () => {
     // Only the latest request may set the badge.
-    const request = ++unreadRequest.current;
+    const request = unreadRequests.begin();
     const reply = await deps.loadUnread();
     // A failed request leaves the badge as it was; the service client has said why.
-    if (!reply || request !== unreadRequest.current || !running.current) return;
+    if (!reply || !request.current || !running.current) return;
     deps.log('getunreadcount', JSON.stringify(reply));
-    const num = idOf(reply.num);
+    const num = readInt(reply.num);
     if (num !== null) setUnread(num);
   };
 
@@ -81,7 +82,7 @@ export function TabShell({ deps }: { deps: ShellDeps }) {
     closeInvitation: () => running.current?.dialogs.closeInvitation(),
     openVideo: (data) => deps.openVideo(data),
     getFamily: (familyId) => {
-      const id = idOf(familyId);
+      const id = readInt(familyId);
       if (id !== null) running.current?.dialogs.getFamily(id);
     },
   };

@@ -1,10 +1,10 @@
+import { readInt } from '../core/read';
 import { Pages } from '../app/pages';
 import { Data } from '../core/data';
 import type { Loose } from '../core/events';
 import { NavigatorUtil } from '../core/navigation';
 import { NATIVE_LIVE } from '../platform/nativeChannel';
 import type { Platform } from '../platform/platform';
-import { idOf } from './ids';
 
 export type HandOverDevices = Pick<Platform, 'kind' | 'permissions' | 'nativeChannel'>;
 
@@ -13,7 +13,7 @@ export type HandOverDevices = Pick<Platform, 'kind' | 'permissions' | 'nativeCha
  * looked at), tell the host the call is a video one, then open the call page with the inviter.
  */
 export async function openVideo(data: Loose, platform: HandOverDevices): Promise<void> {
-  const inviter = idOf(data.sendid);
+  const inviter = readInt(data.sendid);
   if (inviter === null) return;
   if (platform.kind === 'android') {
     try {

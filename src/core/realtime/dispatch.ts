@@ -1,4 +1,5 @@
-import { Data, intOrNull } from '../data';
+import { readInt } from '../read';
+import { Data } from '../data';
 import type { Loose } from '../events';
 import { isPlainObject } from './frame';
 import type { ShellHooks } from './shellHooks';
@@ -39,9 +40,9 @@ const fire =
 function inviter(data: Loose, ctx: DispatchContext): { id: number; nickname: string } | null {
   const userinfo = data.userinfo;
   if (!isPlainObject(userinfo)) return null;
-  const sender = intOrNull(data.senduid);
+  const sender = readInt(data.senduid);
   if (sender === null || sender === ctx.ownUid) return null;
-  const id = intOrNull(userinfo.id);
+  const id = readInt(userinfo.id);
   if (id === null) return null;
   return { id, nickname: Data.string(userinfo.nickname) };
 }

@@ -2,6 +2,7 @@ import { Data, isEmpty } from '../../core/data';
 import { Event, type Loose, type EventBus } from '../../core/events';
 import type { Body, Params } from '../../core/http/httpUtil';
 import { LatestOnly } from '../../core/latestOnly';
+import { readObject } from '../../core/read';
 import { SingleFlight } from '../../core/singleFlight';
 import { StateStore } from '../../core/stateStore';
 import { buildGiftRecord, indexGifts, routeGift, sendgiftParams, type GiftItem, type GiftScene } from './giftRecord';
@@ -57,10 +58,6 @@ export const GIFT_TABS = [
 
 export const NO_RECIPIENT = '请选择送礼对象';
 export const NO_GIFT = '请选择礼物';
-
-function isMap(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The gift panel's state and operations, apart from the sheet that shows them. It lives as long as
@@ -127,8 +124,8 @@ export class GiftPanel extends StateStore<GiftPanelState> {
   /** The recipient chip: the scene's picker when the scene lets the user choose. */
   async tapRecipient(): Promise<void> {
     if (!this.args.choosable) return;
-    const chosen = await this.deps.pickRecipient();
-    if (!isMap(chosen) || isEmpty(chosen)) return;
+    const chosen = readObject(await this.deps.pickRecipient());
+    if (!chosen || isEmpty(chosen)) return;
     this.patch({ recipient: chosen });
     this.deps.log('giftuser----->>>', chosen);
   }

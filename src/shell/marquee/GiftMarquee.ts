@@ -1,4 +1,5 @@
-import { Data, intOrNull } from '../../core/data';
+import { readInt } from '../../core/read';
+import { Data } from '../../core/data';
 import type { Loose } from '../../core/events';
 import { realClock, type Clock, type TimerId } from '../../core/clock';
 import { StateStore } from '../../core/stateStore';
@@ -81,7 +82,7 @@ export class GiftMarquee extends StateStore<MarqueeBanner | null> implements Ban
       const entry = this.list[i];
       const nowSeconds = Math.floor(this.clock.now() / 1000);
       // Whole seconds of "sendtime" (empty counts as 0), or null when it is not a whole number.
-      const sent = intOrNull(entry.sendtime);
+      const sent = readInt(entry.sendtime);
       // An entry whose time cannot be read would fail on every tick: it leaves at once.
       if (sent === null || sent + MARQUEE_LIFE_SECONDS < nowSeconds) {
         this.list.splice(i, 1);
