@@ -6,9 +6,13 @@ import './app/frame.css';
 import { installToolkitRender } from './app/toolkitRender';
 import { configLoading } from './core/loading';
 import { Store } from './core/store';
+import { ToastUtil } from './core/toast';
 import { installUnhandledLogging } from './core/unhandled';
 import { ErrorBoundary, ErrorScreen } from './kit/ErrorBoundary';
 import { createPlatformForDevice, PlatformProvider } from './platform/platform';
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1000);
 
 export async function main(): Promise<void> {
   installUnhandledLogging();
@@ -31,6 +35,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   configLoading();
+  // The first toast does not wait for its code: it loads once the first screen is up.
+  whenIdle(() => void ToastUtil.preload());
   void platform.imageCache.register();
 }
 

@@ -1,13 +1,34 @@
-import { Toast } from 'antd-mobile';
 import { TOAST_MS } from './limits';
+
+type ToolkitToast = typeof import('./toastView').Toast;
+
+let toolkit: ToolkitToast | null = null;
+let loading: Promise<ToolkitToast> | null = null;
+
+/** Loads the toolkit's toast; the first screen paints without it. */
+function loadToast(): Promise<ToolkitToast> {
+  loading ??= import('./toastView').then((m) => (toolkit = m.Toast));
+  return loading;
+}
+
+function showWith(toast: ToolkitToast, text: string): void {
+  toast.show({ content: text, position: 'center', duration: TOAST_MS, maskClassName: 'vm-toast' });
+}
 
 /**
  * Short centred toast. A toast still on screen is replaced at once by the new one: the toolkit's
  * Toast.show swaps the content of the toast on screen, where closing it first would leave the old
- * text fading out beside the new one.
+ * text fading out beside the new one. Toasts asked for before the toolkit's toast is in show in
+ * their order once it is, so the last one stays.
  */
 export const ToastUtil = {
   show(text: string): void {
-    Toast.show({ content: text, position: 'center', duration: TOAST_MS, maskClassName: 'vm-toast' });
+    if (toolkit) showWith(toolkit, text);
+    else void loadToast().then((toast) => showWith(toast, text));
+  },
+
+  /** Loads the toast ahead of the first one, once the first screen is up. */
+  preload(): Promise<void> {
+    return loadToast().then(() => undefined);
   },
 };
