@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePage } from '../core/navigation';
+import { useSingleFlight } from '../core/singleFlight';
 import { ToastUtil } from '../core/toast';
 import { BigButton } from '../kit/BigButton';
 import { PictureBox } from '../kit/CachedImageView';
@@ -25,26 +26,21 @@ export default function Report({ touid, type }: ReportProps) {
   const page = usePage();
   const content = useTextController();
   const [picture, setPicture] = useState('');
-  const sending = useRef(false);
+  const once = useSingleFlight();
 
   const addPicture = async () => {
     const result = await ShowModal.uploadimg('image');
     if (result && result.errcode === 0) setPicture(result.url);
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
+  const submit = () =>
+    once(async () => {
       const sent = await submitReport(
         { jubao: profileApi.jubao, toast: (t) => ToastUtil.show(t) },
         { touid, type, msg: content.text, img: picture },
       );
       if (sent) page.pop();
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const tile = Style.w(123);
   return (
@@ -72,7 +68,7 @@ export default function Report({ touid, type }: ReportProps) {
             <PictureBox width={tile} height={tile} url={picture === '' ? ADD_PICTURE : picture} radio={Style.radiusAll(10)} />
           </div>
         </div>
-        <BigButton text="提交" top={85} onTap={() => void submit()} />
+        <BigButton text="提交" top={85} onTap={submit} />
       </div>
     </div>
   );
