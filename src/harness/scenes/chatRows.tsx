@@ -5,7 +5,7 @@ import { GiftQueueOverlay } from '../../kit/gift/GiftQueueOverlay';
 import { VoicePlayback } from '../../kit/voice/voicePlayback';
 import type { ChatItem } from '../../messaging/chatItem';
 import { ChatRow, type ChatRowHost } from '../../messaging/rows/ChatRow';
-import { WebAudioPlayer } from '../../platform/audio';
+import { usePlatform } from '../../platform/platform';
 import { StackScene } from './stackHarness';
 
 const server = Settings.baseApi;
@@ -39,10 +39,11 @@ function ChatRowsPage() {
   const svga = new URLSearchParams(location.search).get('svga') ?? '';
   const [rows] = useState<ChatItem[]>(() => ROWS.map((r, index) => ({ ...r, index }) as ChatItem));
   const [queue] = useState(() => new GiftQueue());
+  const platform = usePlatform();
   const [host] = useState<ChatRowHost>(() => ({
     onAvatar: () => {},
     onCallAgain: () => {},
-    playback: new VoicePlayback(new WebAudioPlayer(), (i) => i < rows.length),
+    playback: new VoicePlayback(platform.createAudioPlayer(), (i) => i < rows.length),
   }));
   useEffect(() => {
     queue.start();
