@@ -5,6 +5,7 @@ import { firstScreenPreload } from './scripts/firstScreen.mjs';
 
 // Browser tests also build the test-only harness page; the app build never holds it.
 const withHarness = process.env.VEMORA_HARNESS === '1';
+const PICTURE_WORKER = 'image-cache-sw';
 
 // The stand-in server serves the built app; outDir may be moved so parallel e2e runs do not collide.
 export default defineConfig({
@@ -15,9 +16,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: withHarness
-        ? { main: resolve(import.meta.dirname, 'index.html'), harness: resolve(import.meta.dirname, 'harness.html') }
-        : { main: resolve(import.meta.dirname, 'index.html') },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...(withHarness ? { harness: resolve(import.meta.dirname, 'harness.html') } : {}),
+        // The picture cache's service worker, at a fixed address beside the page (its scope).
+        [PICTURE_WORKER]: resolve(import.meta.dirname, 'src/platform/imageCacheWorker.ts'),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === PICTURE_WORKER ? `${PICTURE_WORKER}.js` : 'assets/[name]-[hash].js'),
+      },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

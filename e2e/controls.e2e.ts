@@ -79,9 +79,10 @@ async function pictureServer() {
   const hits: string[] = [];
   const server: Server = createServer((req, res) => {
     hits.push(req.url ?? '');
-    if (req.url === '/avatar.png') {
-      // No CORS headers and no HTTP caching: only the app's own cache can keep it.
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+    if (req.url === '/avatar.png' || req.url === '/plain.png') {
+      // No HTTP caching: only the app's own cache can keep it, and only a CORS answer.
+      const cors: Record<string, string> = req.url === '/avatar.png' ? { 'Access-Control-Allow-Origin': '*' } : {};
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', ...cors });
       res.end(png);
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
@@ -107,21 +108,24 @@ async function pictureShown(page: Page, testId: string) {
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
 }
 
-test('a web picture stays on the device: shown again in a new run with its server gone', async ({ page, context }) => {
+test('a web picture with CORS stays on the device: shown again in a new run with its server gone; one without is shown, not kept', async ({ page, context }) => {
   const pictures = await pictureServer();
   // This server is on the machine too: let its requests through the guard.
   await context.route(`${pictures.origin}/**`, (route) => route.continue());
   const img = `${pictures.origin}/avatar.png`;
   const broken = `${pictures.origin}/missing.png`;
-  const scene = `/harness.html?img=${encodeURIComponent(img)}&broken=${encodeURIComponent(broken)}#imageCache`;
+  const plain = `${pictures.origin}/plain.png`;
+  const scene = `/harness.html?img=${encodeURIComponent(img)}&broken=${encodeURIComponent(broken)}&plain=${encodeURIComponent(plain)}#imageCache`;
   try {
     await page.goto(scene);
     await expect(page.getByText('cache ready')).toBeVisible();
     await pictureShown(page, 'cached');
+    await pictureShown(page, 'plain');
     await expect(page.getByTestId('broken').getByTestId('image-fallback')).toBeVisible();
     await expect
       .poll(() => page.evaluate(async (url) => (await caches.keys()).length > 0 && !!(await caches.match(url)), img))
       .toBe(true);
+    expect(await page.evaluate(async (url) => !!(await caches.match(url)), plain)).toBe(false);
     expect(pictures.hits.filter((h) => h === '/avatar.png').length).toBeGreaterThanOrEqual(1);
   } finally {
     await pictures.stop();
@@ -134,8 +138,9 @@ test('a web picture stays on the device: shown again in a new run with its serve
   await expect(again.getByText('cache ready')).toBeVisible();
   await pictureShown(again, 'cached');
   await expect(again.getByTestId('cached').getByTestId('image-fallback')).toHaveCount(0);
-  // The failed one was not kept: it fails again.
+  // The failed one and the opaque one were not kept: they fail now.
   await expect(again.getByTestId('broken').getByTestId('image-fallback')).toBeVisible();
+  await expect(again.getByTestId('plain').getByTestId('image-fallback')).toBeVisible();
   expect(pictures.hits.length).toBe(hitsBefore);
 });
 

@@ -67,3 +67,11 @@ describe('the pop-ups and the rest', () => {
     expect((await get('/server/live/getliveroomlist', { page: '1', limit: '1000' })).list.map((r: { id: number }) => r.id)).toEqual([501, 502]);
   });
 });
+
+describe('the stand-in\'s pictures', () => {
+  it('are served with CORS, so the app\'s picture cache may keep them', async () => {
+    const res = await fetch(`${http.base}/media/avatar-1001.svg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

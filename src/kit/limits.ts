@@ -9,8 +9,10 @@ export const SMS_COUNTDOWN_TICK_MS = 1000;
 export const GIFT_BANNER_SLIDE_MS = 2000;
 export const GIFT_BANNER_HOLD_MS = 2000;
 
-/** Most web pictures the device keeps in its picture cache; the oldest go first. */
+/** Most web pictures the device keeps in its picture cache; the least recently used go first. */
 export const IMAGE_CACHE_MAX_PICTURES = 400;
+/** Bytes the picture cache may take at most; less where the device's quota is small. */
+export const IMAGE_CACHE_MAX_BYTES = 50 * 1024 * 1024;
 
 /** The banner carousel turns this often, each move taking the second span. */
 export const SWIPER_TURN_MS = 3000;

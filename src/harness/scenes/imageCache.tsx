@@ -12,7 +12,7 @@ async function cacheInPlace(imageCache: ImageCacheService): Promise<boolean> {
   return true;
 }
 
-/** Pictures from the addresses in the query (?img=…&broken=…), shown once the picture cache is in place. */
+/** Pictures from the addresses in the query (?img=…&broken=…&plain=…), shown once the picture cache is in place. */
 export default function ImageCacheScene() {
   const { imageCache } = usePlatform();
   const [ready, setReady] = useState<boolean | null>(null);
@@ -29,6 +29,9 @@ export default function ImageCacheScene() {
       </div>
       <div data-testid="broken">
         <CachedImageView height={200} url={query.get('broken')} width={200} />
+      </div>
+      <div data-testid="plain">
+        <CachedImageView height={200} url={query.get('plain')} width={200} />
       </div>
     </div>
   );
