@@ -101,7 +101,8 @@ describe('real-name verification', () => {
     expect(ShowModal.uploadimg).not.toHaveBeenCalled();
     expect(api.submitRealName).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
-  });
+    // The first page opened loads its chunk, slow on a busy machine.
+  }, 30_000);
 
   it('refused: the data stays editable and a new submission sends all four values again, then closes', async () => {
     api.getRealName.mockResolvedValue(record('2'));

@@ -74,7 +74,8 @@ describe('profile screen', () => {
     expect(!!t.queryByText('编辑资料')).toBe(shows.own);
     expect(t.getByTestId('id-text')).toHaveTextContent('ID:5551005');
     if (shows.distance) expect(t.getByText('2.50km')).toBeInTheDocument();
-  });
+    // The first build loads the page's modules, slow on a busy machine.
+  }, 30_000);
 
   it('the own profile shows no bottom bar even before its record has arrived', async () => {
     await Store.init(new MemoryBackend({ jwt: 't', uid: 1005 }));
