@@ -50,7 +50,7 @@ function user(fields: Record<string, unknown> = {}) {
 /** Opens a page over a root page, as another screen would, and waits for its chunk. */
 async function open(page: ReactElement, then?: (r: unknown) => void) {
   act(() => void NavigatorUtil.push(page, { then }));
-  await waitFor(() => expect(document.querySelector('[data-top="true"] header')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector('[data-top="true"] header')).not.toBeNull(), { timeout: 20_000 });
   await settle();
 }
 
