@@ -7,6 +7,7 @@ import { linkLives, liveBucket } from './ws/liveRoomEndpoint';
 import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
 import { admitForTest, rtcRelay, type RtcRole } from './ws/rtcRelay';
+import { storeSampleMessages, streamMessages } from './ws/chatEndpoint';
 
 interface Controls {
   state: () => StandInState;
@@ -99,6 +100,12 @@ const controls: Record<string, Control> = {
   /** {endpoint, uid, c, m, data}: pushes a frame to one user. */
   '/__test/ws/push': (a, c) => ({ delivered: hub(a, c).toUser(Number(a.uid), String(a.c), String(a.m), (a.data ?? {}) as FrameData) }),
   /** {endpoint, uid}: frames that user wrote, oldest first. */
+  /** {uid, touid, count, kinds?}: stores that many messages between the two, of the kinds in turn. */
+  '/__test/chat/store': (a, c) => ({
+    stored: storeSampleMessages(c.state(), Number(a.uid), Number(a.touid), Number(a.count), Array.isArray(a.kinds) ? a.kinds.map(Number) : undefined),
+  }),
+  /** {from, to, count, rate}: pushes numbered lines to `to` at `rate` a second; answers when done. */
+  '/__test/chat/stream': async (a, c) => ({ pushed: await streamMessages(c.state(), c.chat, Number(a.from), Number(a.to), Number(a.count), Number(a.rate)) }),
   '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
   '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
   /** {channel, uids, roles?}: admits those users to that engine channel (as broadcaster and audience unless roles say). */
@@ -154,9 +161,13 @@ export function handleTestControl(path: string, query: URLSearchParams, body: Bu
       return answerControl(res, 400, { errcode: 400, errmsg: 'body must be JSON' });
     }
   }
+  const refused = (err: unknown) => answerControl(res, 400, { errcode: 400, errmsg: String((err as Error).message) });
   try {
-    answerControl(res, 200, { errcode: 0, errmsg: 'ok', ...(control(args, c) as object) });
+    const result = control(args, c);
+    // A control that takes its time (a stream of pushes) answers when it is done.
+    if (result instanceof Promise) result.then((r) => answerControl(res, 200, { errcode: 0, errmsg: 'ok', ...(r as object) }), refused);
+    else answerControl(res, 200, { errcode: 0, errmsg: 'ok', ...(result as object) });
   } catch (err) {
-    answerControl(res, 400, { errcode: 400, errmsg: String((err as Error).message) });
+    refused(err);
   }
 }

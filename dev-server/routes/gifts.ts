@@ -68,16 +68,19 @@ function itemOf(gift: CatalogueGift) {
 }
 
 /** What other clients see of a user. */
-/** A gift the stand-in charged; it may be announced once. */
+/** A gift the stand-in charged; the marquee may announce it once, and its scene's relay use it once. */
 export interface Charge {
   from: number;
   to: number;
   gift: CatalogueGift;
   price: number;
-  announced: boolean;
-  /** The scene it was given in (3 a live room) and the room, when one was named. */
+  /** The "type" it was charged with: 1 square, 2 family, 3 live room, 4 private chat and calls. */
   scene: number;
   roomid: number | null;
+  /** Set once the marquee has announced it. */
+  announced: boolean;
+  /** Set once its scene's relay (a chat, a call, the square) has carried it. */
+  relayed: boolean;
   /** Set once a live room has shown it. */
   roomAnnounced: boolean;
 }
@@ -86,29 +89,11 @@ export function giftCharges(state: StandInState): Charge[] {
   return state.bucket<Charge[]>('giftCharges', () => []);
 }
 
-/**
- * The marquee announcement of a gift the sender was charged for, built from the charge: who sent
- * it, to whom, which gift and what it cost. A frame naming no such charge announces nothing, so
- * nobody can put gifts on every client's marquee that were never given, or in another's name.
- * With `room`, the same for a live room: only a charge given there (scene 3), shown there once.
- */
-export function announceCharge(
-  state: StandInState,
-  senderId: number,
-  frame: Record<string, unknown>,
-  { room }: { room?: number } = {},
-): (Record<string, unknown> & { price: number }) | null {
-  const to = whole(frame.uid as string | number | null | undefined);
-  const giftmap = frame.giftmap && typeof frame.giftmap === 'object' ? (frame.giftmap as Record<string, unknown>) : null;
-  const giftId = whole(giftmap?.id as string | number | null | undefined);
-  const fits = (c: Charge) =>
-    room === undefined ? !c.announced : !c.roomAnnounced && c.scene === LIVE_SCENE && c.roomid === room;
-  const charge = giftCharges(state).find((c) => fits(c) && c.from === senderId && c.to === to && c.gift.id === giftId);
-  const sender = state.users.get(senderId);
-  const receiver = to === null ? undefined : state.users.get(to);
-  if (!charge || !sender || !receiver) return null;
-  if (room === undefined) charge.announced = true;
-  else charge.roomAnnounced = true;
+/** The gift record of a charge as every receiver sees it: sender, recipient, gift and price from the charge. */
+export function recordOfCharge(state: StandInState, charge: Charge): (Record<string, unknown> & { price: number }) | null {
+  const sender = state.users.get(charge.from);
+  const receiver = state.users.get(charge.to);
+  if (!sender || !receiver) return null;
   return {
     uid: receiver.id,
     headimgurl: receiver.headimgurl ?? '',
@@ -121,6 +106,63 @@ export function announceCharge(
     touser: publicUser(receiver),
     price: charge.price,
   };
+}
+
+/**
+ * Takes the oldest charge by the sender, to the record's recipient, of the record's gift, that
+ * `use` has not used yet (and, when given, of that scene), and answers the record rebuilt from it.
+ * A frame naming no such charge gets nothing, so nobody can show gifts that were never given, or
+ * in another's name.
+ */
+export function claimCharge(
+  state: StandInState,
+  senderId: number,
+  frame: Record<string, unknown>,
+  use: 'announced' | 'relayed' | 'roomAnnounced',
+  scene?: number,
+  roomid?: number,
+): (Record<string, unknown> & { price: number }) | null {
+  const to = whole(frame.uid as string | number | null | undefined);
+  const giftmap = frame.giftmap && typeof frame.giftmap === 'object' ? (frame.giftmap as Record<string, unknown>) : null;
+  const giftId = whole(giftmap?.id as string | number | null | undefined);
+  const charge = giftCharges(state).find(
+    (c) =>
+      !c[use] &&
+      c.from === senderId &&
+      c.to === to &&
+      c.gift.id === giftId &&
+      (scene === undefined || c.scene === scene) &&
+      (roomid === undefined || c.roomid === roomid),
+  );
+  if (!charge) return null;
+  const record = recordOfCharge(state, charge);
+  if (record) charge[use] = true;
+  return record;
+}
+
+/**
+ * The marquee announcement of a gift the sender was charged for (each charge once). With `room`,
+ * the same for a live room: only a charge given there (scene 3), shown there once.
+ */
+export function announceCharge(
+  state: StandInState,
+  senderId: number,
+  frame: Record<string, unknown>,
+  { room }: { room?: number } = {},
+): (Record<string, unknown> & { price: number }) | null {
+  if (room === undefined) return claimCharge(state, senderId, frame, 'announced');
+  return claimCharge(state, senderId, frame, 'roomAnnounced', LIVE_SCENE, room);
+}
+
+/** What the sender's last daily recommendation granted: the gift, and who may still receive it. */
+export interface FateGrant {
+  gift: ReturnType<typeof itemOf>;
+  price: number;
+  users: Set<number>;
+}
+
+export function fateGrants(state: StandInState): Map<number, FateGrant> {
+  return state.bucket('fateGrants', () => new Map<number, FateGrant>());
 }
 
 function svgOf(gift: CatalogueGift): string {
@@ -160,7 +202,7 @@ export function registerGifts({ router }: StandIn): void {
     if (!(balance >= price)) return fail('金币不足，请先充值');
     sender.coin = balance - price;
     const charges = giftCharges(state);
-    charges.push({ from: sender.id, to: receiver.id, gift, price, announced: false, scene: type, roomid: whole(params.roomid), roomAnnounced: false });
+    charges.push({ from: sender.id, to: receiver.id, gift, price, scene: type, roomid: whole(params.roomid), announced: false, relayed: false, roomAnnounced: false });
     if (charges.length > KEPT_CHARGES) charges.splice(0, charges.length - KEPT_CHARGES);
     return ok({ coin: price });
   });
@@ -177,10 +219,12 @@ export function registerGifts({ router }: StandIn): void {
     }
     if (accepted.length === 0) return fail('请选择匹配用户');
     const gift = giftById(FATE_GIFT_ID)!;
+    const granted = accepted.slice(0, FATE_MAX_USERS);
+    fateGrants(state).set(self.id, { gift: itemOf(gift), price: gift.coin, users: new Set(granted.map((u) => u.id)) });
     return ok({
       gift: itemOf(gift),
       huodecoin: gift.coin,
-      acceptusers: accepted.slice(0, FATE_MAX_USERS).map(publicUser),
+      acceptusers: granted.map(publicUser),
     });
   });
 

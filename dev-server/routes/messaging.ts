@@ -1,5 +1,6 @@
 import { fail, ok } from '../router';
 import type { StandInState } from '../state';
+import { chatLogRow, conversation } from '../ws/chatEndpoint';
 import { targetOf } from './profile';
 import type { StandIn } from './index';
 
@@ -14,6 +15,13 @@ export function remarkOf(state: StandInState, uid: number, touid: number): strin
 }
 
 export function registerMessaging({ router }: StandIn): void {
+  // The whole conversation, oldest first, of every kind the stand-in keeps.
+  router.get('/server/index/getchatlist', ({ params, user, state }) => {
+    const friend = targetOf(state, params.touid);
+    if (!friend) return fail('用户不存在');
+    return ok({ list: conversation(state, user!.id, friend.id).map((m) => chatLogRow(state, m)) });
+  });
+
   router.get('/server/index/getbeizhu', ({ params, user, state }) => {
     const target = targetOf(state, params.touid);
     if (!target) return fail('用户不存在');

@@ -96,7 +96,8 @@ describe('the chat endpoint with two signed-in clients', () => {
     request(a, 'sendmsg', { uid: 1004, frienduid: 1002, msgtype: 1, msg: '你好', avatar: '', nickname: '冒名', role: 0, sex: 1, age: 28, audioTimeLength: 0 });
     await until('B hears the message', () => heard(b, 'getmsg').length === 1 && heard(a, 'getmsg').length === 1);
     const atB = heard(b, 'getmsg')[0].data;
-    expect(atB).toMatchObject({ errcode: 0, sid: 1001, uid: 1001, frienduid: 1002, msg: '你好', nickname: '阿明', type: '2', isread: 0 });
+    // "frienduid" names the other party: for B, the sender.
+    expect(atB).toMatchObject({ errcode: 0, sid: 1001, uid: 1001, frienduid: 1001, msg: '你好', nickname: '阿明', type: '2', isread: 0 });
     expect(Math.abs(Number(atB.create_time) - Date.now() / 1000)).toBeLessThan(5);
     expect(heard(a, 'getmsg')[0].data.type).toBe('1');
     expect(called(b, 'playNotice')).toHaveLength(1);
@@ -174,6 +175,75 @@ describe('the chat endpoint with two signed-in clients', () => {
     request(b, 'sendallusergift', { uid: 1001, giftmap: { id: 1 } });
     await new Promise((r) => setTimeout(r, 200));
     expect(called(a, 'addMarquee')).toHaveLength(1);
+  });
+
+  it('relays a chat gift only for a fresh charge by the session\'s sender, rebuilt from the charge, and keeps it in the conversation', async () => {
+    const giftFrame = (extra: Record<string, unknown> = {}) => ({ uid: 1002, suid: 1004, sname: '冒名', giftmap: { id: 2, name: '金山' }, type: 4, ...extra });
+    // Nothing charged: nothing is relayed.
+    request(a, 'sendgift', giftFrame());
+    await until('the frame went', () => standIn().chat.framesSentBy(1001).some((f) => f.m === 'sendgift'));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(heard(b, 'getmsggift')).toHaveLength(0);
+
+    const charged = await fetch(`http://127.0.0.1:${server.ports.http}/server/live/sendgift?touid=1002&giftid=2&num=1&type=4&roomid=0&jwt=${a.token}`);
+    expect((await charged.json()).errcode).toBe(0);
+    const before = chatBucket(standIn().state()).messages.length;
+    request(a, 'sendgift', giftFrame());
+    await until('both hear the gift', () => heard(b, 'getmsggift').length === 1 && heard(a, 'getmsggift').length === 1);
+    const relayed = heard(b, 'getmsggift')[0].data;
+    expect(relayed.data).toMatchObject({ suid: 1001, sname: '阿明', uid: 1002, type: 4, price: 20, giftmap: { id: 2, name: '棒棒糖' } });
+    const kept = chatBucket(standIn().state()).messages.slice(before);
+    expect(kept.map((m) => [m.uid, m.frienduid, m.msgtype])).toEqual([[1001, 1002, 5]]);
+    expect(relayed.msgid).toBe(kept[0].id);
+    expect(JSON.parse(kept[0].msg)).toMatchObject({ id: 2, name: '棒棒糖' });
+
+    // The same charge again relays nothing; the marquee still may use it once.
+    request(a, 'sendgift', giftFrame());
+    request(a, 'sendallusergift', giftFrame());
+    await until('the marquee', () => called(b, 'addMarquee').length === 2);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(heard(b, 'getmsggift')).toHaveLength(1);
+  });
+
+  it('relays the daily recommendation\'s gift once to each user its last reply granted', async () => {
+    const fate = (uid: number) => ({ uid, suid: 1001, giftmap: { id: 1 }, sname: '冒名' });
+    const seen = heard(b, 'getmsggift').length;
+    // No grant yet: nothing.
+    request(a, 'todayyuanfen', fate(1002));
+    await until('the frame went', () => standIn().chat.framesSentBy(1001).some((f) => f.m === 'todayyuanfen'));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(heard(b, 'getmsggift')).toHaveLength(seen);
+    const granted = await fetch(`http://127.0.0.1:${server.ports.http}/server/index/todayyuanfensendgift?jwt=${a.token}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'acceptuids=1002',
+    });
+    expect((await granted.json()).errcode).toBe(0);
+    request(a, 'todayyuanfen', fate(1002));
+    request(a, 'todayyuanfen', fate(1002));
+    await until('B hears it', () => heard(b, 'getmsggift').length === seen + 1);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(heard(b, 'getmsggift')).toHaveLength(seen + 1);
+    expect(heard(b, 'getmsggift').at(-1)!.data.data).toMatchObject({ suid: 1001, sname: '阿明', uid: 1002 });
+  });
+
+  it('keeps a same-city match line like a message, from the session\'s user, and pushes it as tongchengsupei', async () => {
+    const lines = heard(b, 'getmsg').length;
+    request(a, 'tongchengsupei', { uid: 1004, frienduid: 1002, msgtype: 1, msg: '同城你好', nickname: '冒名' });
+    await until('B hears it', () => heard(b, 'getmsg').length === lines + 1);
+    expect(heard(b, 'getmsg').at(-1)!.data).toMatchObject({ uid: 1001, frienduid: 1001, msg: '同城你好', nickname: '阿明', type: '2' });
+    expect(chatBucket(standIn().state()).messages.at(-1)).toMatchObject({ uid: 1001, frienduid: 1002, msg: '同城你好' });
+  });
+
+  it('on "ready" marks the friend\'s lines to the reader read and tells the friend the newest time', async () => {
+    request(a, 'sendmsg', { uid: 1001, frienduid: 1002, msgtype: 1, msg: '还在吗' });
+    await until('stored', () => chatBucket(standIn().state()).messages.some((m) => m.msg === '还在吗'));
+    const line = chatBucket(standIn().state()).messages.find((m) => m.msg === '还在吗')!;
+    const marks = heard(a, 'changereadstatus').length;
+    request(b, 'ready', { frienduid: 1001 });
+    await until('A hears the read mark', () => heard(a, 'changereadstatus').length === marks + 1);
+    expect(heard(a, 'changereadstatus').at(-1)!.data).toMatchObject({ frienduid: 1002, create_time: line.create_time });
+    expect(line.isread).toBe(1);
   });
 
   it('keeps prices within the limits', async () => {

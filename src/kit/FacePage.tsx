@@ -17,8 +17,8 @@ export const TEXT_MESSAGE = 1;
 export interface FacePageProps {
   /** The host's message line: the panel appends to it and clears it. */
   controller: TextController;
-  /** The host's own sending routine: text, message kind, seconds. */
-  onSend: (text: string, kind: number, seconds: number) => void;
+  /** The host's own sending routine: text, message kind, seconds. Answering false keeps the text (it did not go out). */
+  onSend: (text: string, kind: number, seconds: number) => boolean | void;
 }
 
 let listText: Promise<string> | null = null;
@@ -65,7 +65,7 @@ export function FacePage({ controller, onSend }: FacePageProps) {
     page.pop();
     const text = controller.text;
     if (text === '') ToastUtil.show('请输入发送内容');
-    else onSend(text, TEXT_MESSAGE, 0);
+    else if (onSend(text, TEXT_MESSAGE, 0) === false) return;
     controller.text = '';
   };
 

@@ -1,16 +1,102 @@
 /** ChatMsg: the one-to-one chat page. */
-import { PlaceholderPage } from '../kit/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { Pages } from '../app/pages';
+import { Event } from '../core/events';
+import { NavigatorUtil } from '../core/navigation';
+import { globalConnectionStatus } from '../core/realtime/status';
+import { readText } from '../core/read';
+import { useStateStore } from '../core/stateStore';
+import { Store } from '../core/store';
+import { ToastUtil } from '../core/toast';
+import { showGiftWidget } from '../discovery/gift/GiftWidget';
+import { GiftScene } from '../discovery/gift/giftRecord';
+import { show_modal } from '../kit/dialogs/ShowModal';
+import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
+import { assetUrl } from '../kit/asset';
+import { Style } from '../kit/style';
+import { TitleBar } from '../kit/TitleBar';
+import { WebAudioPlayer } from '../platform/audio';
+import { chatApi } from './api';
+import { ChatInputBar, type ChatInputHost } from './ChatInputBar';
+import { ChatList } from './ChatList';
+import { ChatModel, type ChatDeps, type ChatMsgArgs } from './chatModel';
+import { paidChatNotice } from './chatRules';
+import type { ChatRowHost } from './rows/ChatRow';
 
-export interface ChatMsgProps {
-  frienduid: number;
-  nickname: string;
-  greet: boolean;
-  source: string;
-}
+export type ChatMsgProps = ChatMsgArgs;
 
-/** Placeholder until this page's own work lands: it shows its title and arguments. */
+const defaultDeps: ChatDeps = {
+  api: chatApi,
+  bus: Event.eventBus,
+  stored: (key) => Store.get(key),
+  connected: () => globalConnectionStatus.isReady(),
+  toast: (text) => ToastUtil.show(text),
+  confirm: (message, configFont) => show_modal.confirmShowdialog(message, { configFont }),
+  openMatch: (type, uid) => void NavigatorUtil.push(<Pages.Match type={type} uid={uid} />),
+  newPlayer: () => new WebAudioPlayer(),
+};
+
+/** Tests give the page their own requests, bus and player. */
+export const chatDeps = { current: defaultDeps };
+
+/** The one-to-one chat with a friend, over the tab shell's global connection. */
 export default function ChatMsg(props: ChatMsgProps) {
-  const { nickname } = props;
-  return <PlaceholderPage title={nickname} args={props} />;
+  const [model] = useState(() => new ChatModel(props, chatDeps.current));
+  const s = useStateStore(model);
+  const [rowHost] = useState<ChatRowHost>(() => ({
+    playback: model.playback,
+    onAvatar: () => void NavigatorUtil.push(<Pages.ChatPersonSet touid={model.frienduid} />, { then: () => void model.loadRemark() }),
+    onCallAgain: (row) => model.callAgainFor(row),
+  }));
+  const [inputHost] = useState<ChatInputHost>(() => ({
+    input: model.input,
+    send: (msg, msgtype, seconds) => model.send(msg, msgtype, seconds),
+    sendText: () => model.sendText(),
+    openGift: () =>
+      void showGiftWidget({ roomid: 0, scene: GiftScene.chat, choosable: false, recipient: model.getSnapshot().friendProfile, sender: model.getSnapshot().ownUser }),
+    calls: { voice: () => void model.startCall(2), video: () => void model.startCall(1) },
+  }));
+
+  useEffect(() => {
+    void model.init();
+  }, [model]);
+  useEffect(() => () => model.dispose(), [model]);
+
+  const notice = paidChatNotice(Store.get('sex'), s.friendSex, s.prices);
+  return (
+    <div
+      data-testid="chat-msg"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: `#fff url("${assetUrl('assets/img/ic_lt_bg.png')}") center / 100% 100% no-repeat`,
+      }}
+    >
+      {TitleBar.appbar({
+        backgroundimg: 'assets/img/ic_dt_top.png',
+        titleWidget: (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}>
+            <span data-testid="chat-title" style={{ fontSize: 16 }}>
+              {s.title}
+            </span>
+            <span data-testid="chat-intimacy" style={{ fontSize: 12 }}>
+              {'亲密度:' + readText(s.qinmidu)}
+            </span>
+          </div>
+        ),
+      })}
+      {notice && (
+        <div data-testid="paid-notice" style={{ textAlign: 'center', ...Style.ts({ s: 24, c: 0xffff0000 }), ...Style.paddingLT(20, 10) }}>
+          {notice}
+        </div>
+      )}
+      <ChatList lines={model.lines} host={rowHost} viewerSex={s.ownUser.sex} />
+      <ChatInputBar host={inputHost} />
+      <GiftQueueOverlay queue={model.gifts} />
+    </div>
+  );
 }
 ChatMsg.routeName = 'chatmsg';

@@ -1,5 +1,6 @@
 import { Service } from '../core/http/service';
-import { readObject, readText, type JsonObject } from '../core/read';
+import { loaduser } from '../account/ownUser';
+import { readInt, readObject, readObjects, readText, type JsonObject } from '../core/read';
 
 /**
  * Requests of the messaging pages. Each answers a typed view of the reply, or null when the
@@ -30,4 +31,40 @@ export const messagingApi = {
     const body = await Service.get('/server/index/getuserinfo', { userid });
     return body ? { userinfo: readObject(body.userinfo) ?? {}, body } : null;
   },
+};
+
+/** The three charges of a user, as texts the notice shows. */
+export interface CallPrices {
+  msgprice: string;
+  audioprice: string;
+  videoprice: string;
+}
+
+export function pricesOf(body: JsonObject): CallPrices {
+  return { msgprice: readText(body.msgprice), audioprice: readText(body.audioprice), videoprice: readText(body.videoprice) };
+}
+
+export const chatApi = {
+  getuserinfo: messagingApi.getuserinfo,
+  getbeizhu: messagingApi.getbeizhu,
+
+  /** The prices that apply between mutual followers. */
+  async getfollowshoufeiprice(frienduid: number): Promise<CallPrices | null> {
+    const body = await Service.get('/server/index/getfollowshoufeiprice', { frienduid });
+    return body ? pricesOf(body) : null;
+  },
+
+  /** The intimacy a voice and a video call need; an unreadable value counts as 0. */
+  async getqinmiduconfig(): Promise<{ voice: number; video: number } | null> {
+    const body = await Service.get('/server/index/getqinmiduconfig', {});
+    return body ? { voice: readInt(body.voice_intimacy, 0), video: readInt(body.video_intimacy, 0) } : null;
+  },
+
+  /** The whole conversation with a friend, oldest first; rows that are no objects are skipped. */
+  async getchatlist(touid: number): Promise<JsonObject[] | null> {
+    const body = await Service.get('/server/index/getchatlist', { touid });
+    return body ? readObjects(body.list, 'getchatlist') : null;
+  },
+
+  loaduser,
 };

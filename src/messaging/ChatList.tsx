@@ -1,0 +1,55 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStateStore } from '../core/stateStore';
+import type { ChatLines } from './chatLines';
+import { CHAT_WINDOW_ROWS, CHAT_WINDOW_STEP } from './limits';
+import { ChatRow, type ChatRowHost } from './rows/ChatRow';
+
+/**
+ * The message list of a chat page: the newest rows in a bounded window (a scroll to the top shows
+ * more), each row memoised, and a scroll to the end whenever the lines ask for one.
+ */
+export function ChatList({ lines, host, viewerSex }: { lines: ChatLines; host: ChatRowHost; viewerSex: unknown }) {
+  const { messages, scrollSerial } = useStateStore(lines);
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(CHAT_WINDOW_ROWS);
+  const keep = useRef<{ height: number; top: number } | null>(null);
+  const from = Math.max(0, messages.length - shown);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el || scrollSerial === 0) return;
+    el.scrollTop = el.scrollHeight;
+    // Back at the end, the window shrinks to the newest rows again.
+    setShown(CHAT_WINDOW_ROWS);
+  }, [scrollSerial]);
+
+  // Older rows drawn above keep what the user was looking at in place.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const before = keep.current;
+    if (!el || !before) return;
+    keep.current = null;
+    el.scrollTop = before.top + (el.scrollHeight - before.height);
+  }, [from]);
+
+  const onScroll = () => {
+    const el = box.current;
+    if (!el || el.scrollTop > 0 || from === 0) return;
+    keep.current = { height: el.scrollHeight, top: el.scrollTop };
+    setShown((n) => n + CHAT_WINDOW_STEP);
+  };
+
+  return (
+    <div
+      ref={box}
+      data-testid="chat-list"
+      data-rows={messages.length}
+      onScroll={onScroll}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '12px 12px 0', boxSizing: 'border-box' }}
+    >
+      {messages.slice(from).map((row) => (
+        <ChatRow key={row.index} row={row} host={host} viewerSex={viewerSex} />
+      ))}
+    </div>
+  );
+}
