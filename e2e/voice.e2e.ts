@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fingerOnButton } from './fixtures/finger';
 
 /** Keeps every microphone track the page opens, so a test can see that each is given back. */
 async function watchMicrophone(page: Page): Promise<void> {
@@ -53,25 +54,6 @@ const handedOver = (page: Page) =>
     const w = window as unknown as { __voice?: { starts: number; clips: { path: string; seconds: number }[] } };
     return w.__voice ?? { starts: 0, clips: [] };
   });
-
-/** One finger on the touch screen, driven through the browser's own touch input. */
-async function fingerOnButton(page: Page) {
-  const box = (await page.getByTestId('voice-button').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
-  return {
-    down: () => touch('touchStart'),
-    /** Slides to dy px below the press point (negative: up), in small steps as a finger does. */
-    slide: async (from: number, to: number) => {
-      const steps = 8;
-      for (let i = 1; i <= steps; i++) await touch('touchMove', from + ((to - from) * i) / steps);
-    },
-    up: () => touch('touchEnd'),
-  };
-}
 
 interface WavFacts {
   riff: string;

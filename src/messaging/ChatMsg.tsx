@@ -52,8 +52,7 @@ export default function ChatMsg(props: ChatMsgProps) {
     input: model.input,
     send: (msg, msgtype, seconds) => model.send(msg, msgtype, seconds),
     sendText: () => model.sendText(),
-    openGift: () =>
-      void showGiftWidget({ roomid: 0, scene: GiftScene.chat, choosable: false, recipient: model.getSnapshot().friendProfile, sender: model.getSnapshot().ownUser }),
+    openGift: () => void showGiftWidget({ roomid: 0, scene: GiftScene.chat, choosable: false, recipient: model.giftRecipient(), sender: model.getSnapshot().ownUser }),
     calls: { voice: () => void model.startCall(2), video: () => void model.startCall(1) },
   }));
 

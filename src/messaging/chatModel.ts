@@ -213,6 +213,12 @@ export class ChatModel extends StateStore<ChatState> {
     if (this.send(text, 1, 0)) this.input.clear();
   }
 
+  /** The gift panel's recipient: the friend's record, or before it has arrived, who the page was opened for. */
+  giftRecipient(): JsonObject {
+    const profile = this.state.friendProfile;
+    return intOf(profile.id) !== 0 ? profile : { id: this.frienduid, nickname: this.args.nickname, headimgurl: '' };
+  }
+
   /** The price a call costs per minute, as the page shows it (the pair's own for mutual followers). */
   private priceOf(type: 1 | 2): string {
     return type === 1 ? this.state.prices.videoprice : this.state.prices.audioprice;
