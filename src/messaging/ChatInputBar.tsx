@@ -10,6 +10,7 @@ import { Style, argb } from '../kit/style';
 import type { TextController } from '../kit/textController';
 import { TextFieldWidget } from '../kit/TextFieldWidget';
 import { VoiceWidget } from '../kit/voice/VoiceWidget';
+import { usePlatform, type Platform } from '../platform/platform';
 
 /** What the bar needs of its chat page. */
 export interface ChatInputHost {
@@ -27,8 +28,8 @@ export interface ChatInputHost {
 }
 
 /** A recorded clip uploaded as the recorder made it, a WAV file. */
-async function uploadWav(path: string): Promise<{ url: string } | { msg: string } | null> {
-  const result = await upload_to_oss.uploadfilebypath('wav', path);
+async function uploadWav(platform: Platform, path: string): Promise<{ url: string } | { msg: string } | null> {
+  const result = await upload_to_oss.uploadfilebypath(platform, 'wav', path);
   if (!result) return null;
   return result.errcode === 0 ? { url: String(result.url) } : { msg: String(result.msg ?? '') };
 }
@@ -44,11 +45,12 @@ function Tool({ icon, label, onTap }: { icon: string; label: string; onTap: () =
 /** The chat input: text or hold-to-talk, then the tool row (gift, picture, emoji and the calls). */
 export function ChatInputBar({ host }: { host: ChatInputHost }) {
   const [voiceMode, setVoiceMode] = useState(false);
+  const platform = usePlatform();
 
   const stopRecord = async (path: string, seconds: number) => {
     LogUtil.line('音频文件位置' + path);
     LogUtil.line('音频录制时长' + seconds);
-    const result = await (host.uploadClip ?? uploadWav)(path);
+    const result = host.uploadClip ? await host.uploadClip(path) : await uploadWav(platform, path);
     if (!result) return;
     if ('url' in result) host.send(result.url, 3, seconds);
     else ToastUtil.show(result.msg);

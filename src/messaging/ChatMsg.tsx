@@ -15,7 +15,7 @@ import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
 import { assetUrl } from '../kit/asset';
 import { Style } from '../kit/style';
 import { TitleBar } from '../kit/TitleBar';
-import { WebAudioPlayer } from '../platform/audio';
+import { usePlatform } from '../platform/platform';
 import { chatApi } from './api';
 import { ChatInputBar, type ChatInputHost } from './ChatInputBar';
 import { ChatList } from './ChatList';
@@ -25,7 +25,7 @@ import type { ChatRowHost } from './rows/ChatRow';
 
 export type ChatMsgProps = ChatMsgArgs;
 
-const defaultDeps: ChatDeps = {
+const defaultDeps: Omit<ChatDeps, 'newPlayer'> = {
   api: chatApi,
   bus: Event.eventBus,
   stored: (key) => Store.get(key),
@@ -33,15 +33,15 @@ const defaultDeps: ChatDeps = {
   toast: (text) => ToastUtil.show(text),
   confirm: (message, configFont) => show_modal.confirmShowdialog(message, { configFont }),
   openMatch: (type, uid) => void NavigatorUtil.push(<Pages.Match type={type} uid={uid} />),
-  newPlayer: () => new WebAudioPlayer(),
 };
 
-/** Tests give the page their own requests, bus and player. */
+/** Tests give the page their own requests and bus; the player comes from the platform. */
 export const chatDeps = { current: defaultDeps };
 
 /** The one-to-one chat with a friend, over the tab shell's global connection. */
 export default function ChatMsg(props: ChatMsgProps) {
-  const [model] = useState(() => new ChatModel(props, chatDeps.current));
+  const platform = usePlatform();
+  const [model] = useState(() => new ChatModel(props, { ...chatDeps.current, newPlayer: platform.createAudioPlayer }));
   const s = useStateStore(model);
   const [rowHost] = useState<ChatRowHost>(() => ({
     playback: model.playback,
