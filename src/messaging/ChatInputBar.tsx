@@ -6,7 +6,7 @@ import { PictureBox } from '../kit/CachedImageView';
 import { BigButton } from '../kit/BigButton';
 import { ShowModal } from '../kit/dialogs/ShowModal';
 import { FacePage } from '../kit/FacePage';
-import { Style, argb } from '../kit/style';
+import { Style, argb, scaleFactors } from '../kit/style';
 import type { TextController } from '../kit/textController';
 import { TextFieldWidget } from '../kit/TextFieldWidget';
 import { VoiceWidget } from '../kit/voice/VoiceWidget';
@@ -84,7 +84,7 @@ export function ChatInputBar({ host }: { host: ChatInputHost }) {
               <VoiceWidget
                 onStart={() => LogUtil.line('开始录制')}
                 onStop={(path, seconds) => void stopRecord(path, seconds)}
-                height={Style.w(76)}
+                height={76 * scaleFactors().widthFactor}
                 margin={Style.paddingLR(30)}
                 decoration={{ background: argb(0xfff2f2f2), borderRadius: 6 }}
               />
