@@ -44,9 +44,9 @@ export default function Search({ mode }: SearchProps) {
     }
     // Only the latest search may set the results.
     const ticket = searches.begin();
-    const reply = await homeApi.search(field.text);
-    if (!reply || !ticket.current) return;
-    setResults(readObjects(reply.list, 'search results'));
+    const rows = await homeApi.search(field.text);
+    if (!rows || !ticket.current) return;
+    setResults(rows);
   };
 
   const openProfile = (row: Loose) => void NavigatorUtil.push(<Pages.Userinfo userid={readInt(row.id, 0)} />);

@@ -266,14 +266,14 @@ describe('the tabs and their list', () => {
   it('empties the rows at once and reloads, also for the tab already chosen', async () => {
     const h = harness();
     await h.model.start();
-    expect(h.model.getSnapshot().rows).toEqual([{ id: 5 }]);
+    expect(h.model.getSnapshot().rows).toMatchObject([{ id: 5 }]);
     let release!: (v: unknown) => void;
     h.api.getuserlist.mockReturnValueOnce(new Promise((r) => (release = r)) as never);
     const loading = h.model.selectTab(0);
     expect(h.model.getSnapshot().rows).toEqual([]);
     release({ list: [{ id: 6 }] });
     await loading;
-    expect(h.model.getSnapshot().rows).toEqual([{ id: 6 }]);
+    expect(h.model.getSnapshot().rows).toMatchObject([{ id: 6 }]);
   });
 
   it('drops a reply that arrives after the user chose another tab', async () => {
@@ -283,11 +283,11 @@ describe('the tabs and their list', () => {
     h.api.getuserlist.mockImplementation(() => new Promise((r) => releases.push(r)) as never);
     const online = h.model.selectTab(1);
     const nearby = h.model.selectTab(2);
-    releases[1]({ list: [{ id: 'nearby' }] });
+    releases[1]({ list: [{ id: 3, nickname: 'nearby' }] });
     await nearby;
-    releases[0]({ list: [{ id: 'online' }] });
+    releases[0]({ list: [{ id: 2, nickname: 'online' }] });
     await online;
-    expect(h.model.getSnapshot()).toMatchObject({ active: 2, rows: [{ id: 'nearby' }] });
+    expect(h.model.getSnapshot()).toMatchObject({ active: 2, rows: [{ nickname: 'nearby' }] });
   });
 
   it('keeps the rows empty when the list request fails', async () => {

@@ -7,7 +7,7 @@ import { PagedList } from '../kit/list/pagedList';
 import type { Clock, TimerId } from '../core/clock';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
-import type { HomeApi } from './api';
+import { userRowOf, type HomeApi, type UserRow } from './api';
 import { VIP_OPEN_DELAY_MS } from './limits';
 import { todayText } from './today';
 
@@ -80,7 +80,7 @@ export interface HomeSnapshot {
   tabs: readonly HomeTab[];
   active: number;
   banners: readonly Loose[];
-  rows: readonly Loose[];
+  rows: readonly UserRow[];
   reviewMode: boolean;
   verified: boolean;
   ownSex: string;
@@ -107,7 +107,7 @@ export const HOME_START: HomeSnapshot = {
  */
 export class HomeModel extends StateStore<HomeSnapshot> {
   private home: HomeState = HOME_START;
-  private readonly list: PagedList<Loose>;
+  private readonly list: PagedList<UserRow>;
   private ownRecord: OwnUser | null = null;
   private videoMin = 0;
   private voiceMin = 0;
@@ -121,7 +121,7 @@ export class HomeModel extends StateStore<HomeSnapshot> {
 
   constructor(private readonly deps: HomeDeps) {
     super(HOME_START);
-    this.list = new PagedList<Loose>(() => this.fetchList(), { name: 'home list' });
+    this.list = new PagedList(() => this.fetchList(), { decode: userRowOf, name: 'home list' });
     this.own(this.list.subscribe(() => this.publish()));
     this.own(() => {
       this.deps.timers.clearTimeout(this.vipTimer);
