@@ -7,7 +7,8 @@
 //
 //   npm run bench:startup            (builds the app, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:startup
-//   BENCH_ROUNDS=3 BENCH_ONLY=fcp|lighthouse npm run bench:startup
+//   BENCH_ROUNDS=3 BENCH_AUDITS=1 BENCH_ONLY=fcp|lighthouse npm run bench:startup
+//   BENCH_LHR_DIR=/tmp/reports npm run bench:startup      (keeps each Lighthouse report)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -17,6 +18,8 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { benchRun, buildApp, LOCAL_ONLY_FLAG, startStandIn } from './standIn.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// Lighthouse's simulated figures vary from run to run: the run of median performance is shown.
+const AUDITS = Number(process.env.BENCH_AUDITS ?? 3);
 const CPU_SLOWDOWN = 4;
 const RETURNING_UID = 1002;
 const TARGETS = { ratio: 5.0, performance: 0.9, accessibility: 0.95, 'best-practices': 0.95 };
@@ -122,18 +125,20 @@ async function audit(storage) {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
       disableStorageReset: Boolean(storage),
     });
-    if (process.env.BENCH_LHR_DIR) writeFileSync(join(process.env.BENCH_LHR_DIR, `lhr-${storage ? 'returning' : 'fresh'}.json`), JSON.stringify(result.lhr));
+    if (process.env.BENCH_LHR_DIR) {
+      writeFileSync(join(process.env.BENCH_LHR_DIR, `lhr-${storage ? 'returning' : 'fresh'}-${Date.now()}.json`), JSON.stringify(result.lhr));
+    }
     return result.lhr;
   } finally {
     chrome.kill();
   }
 }
 
-function printAudit(label, lhr) {
+function printAudit(label, lhr, allPerformance) {
   const score = (id) => lhr.categories[id].score ?? 0;
   const ms = (id) => `${((lhr.audits[id]?.numericValue ?? NaN) / 1000).toFixed(2)} s`;
   const scores = ['performance', 'accessibility', 'best-practices'].map((id) => `${id} ${score(id).toFixed(2)}`).join('   ');
-  console.log(`  ${label.padEnd(15)} ${scores}`);
+  console.log(`  ${label.padEnd(15)} ${scores}   (performance of the ${AUDITS} runs: ${allPerformance})`);
   console.log(`  ${''.padEnd(15)} FCP ${ms('first-contentful-paint')}   LCP ${ms('largest-contentful-paint')}   TBT ${ms('total-blocking-time')}`);
   const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
   if (lcpItem) console.log(`  ${''.padEnd(15)} LCP element: ${lcpItem.nodeLabel?.slice(0, 40) ?? ''} (${lcpItem.selector ?? ''})`);
@@ -150,10 +155,21 @@ function printAudit(label, lhr) {
 async function lighthouseScores() {
   console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset (simulated slow 4G, ${CPU_SLOWDOWN}x CPU)`);
   await standIn.control('reset');
-  const fresh = printAudit('fresh install', await audit(null));
-  const returning = printAudit('returning user', await audit(await returningStorage()));
+  const medianRun = async (storage) => {
+    const runs = [];
+    for (let i = 0; i < AUDITS; i++) runs.push(await audit(storage ? await storage() : null));
+    runs.sort((a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0));
+    const perf = runs.map((r) => (r.categories.performance.score ?? 0).toFixed(2)).join(' ');
+    // A console error in any run counts.
+    const consoleErrors = Math.max(...runs.map((r) => r.audits['errors-in-console']?.details?.items?.length ?? 0));
+    return { lhr: runs[(runs.length - 1) >> 1], perf, consoleErrors };
+  };
+  const freshRun = await medianRun(null);
+  const fresh = printAudit(`fresh install`, freshRun.lhr, freshRun.perf);
+  const returningRun = await medianRun(returningStorage);
+  const returning = printAudit('returning user', returningRun.lhr, returningRun.perf);
   console.log(`  targets: performance >= ${TARGETS.performance}, accessibility >= ${TARGETS.accessibility}, best practices >= ${TARGETS['best-practices']}, no console errors on a fresh install`);
-  return fresh.ok && fresh.consoleErrors === 0 && returning.ok;
+  return fresh.ok && freshRun.consoleErrors === 0 && returning.ok;
 }
 
 try {

@@ -11,9 +11,6 @@ import { installUnhandledLogging } from './core/unhandled';
 import { ErrorBoundary, ErrorScreen } from './kit/ErrorBoundary';
 import { createPlatformForDevice, PlatformProvider } from './platform/platform';
 
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1000);
-
 export async function main(): Promise<void> {
   installUnhandledLogging();
   installToolkitRender();
@@ -35,8 +32,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   configLoading();
-  // The first toast does not wait for its code: it loads once the first screen is up.
-  whenIdle(() => void ToastUtil.preload());
+  // Toasts mostly answer a tap: their code loads at the first touch, not while the first screen starts.
+  window.addEventListener('pointerdown', () => void ToastUtil.preload(), { once: true, capture: true });
   void platform.imageCache.register();
 }
 

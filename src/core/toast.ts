@@ -27,7 +27,7 @@ export const ToastUtil = {
     else void loadToast().then((toast) => showWith(toast, text));
   },
 
-  /** Loads the toast ahead of the first one, once the first screen is up. */
+  /** Loads the toast ahead of the first one. */
   preload(): Promise<void> {
     return loadToast().then(() => undefined);
   },
