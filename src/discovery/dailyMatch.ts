@@ -1,6 +1,7 @@
 import { Data, isEmpty } from '../core/data';
 import type { Loose } from '../core/events';
 import { buildGiftRecord, GiftScene, type GiftRecord } from './gift/giftRecord';
+import { readObjects } from '../core/read';
 
 /** 0 when empty, a number as it is, otherwise the number its text spells (0 when it spells none). */
 function intField(value: unknown): number {
@@ -50,6 +51,5 @@ export function fateRecord(own: Loose, row: Loose, reply: Loose): GiftRecord {
 
 /** The rows of a reply's list that are maps; anything else names nobody. */
 export function rowsOf(list: unknown): Loose[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((row): row is Loose => row !== null && typeof row === 'object' && !Array.isArray(row));
+  return readObjects(list, "today's users");
 }

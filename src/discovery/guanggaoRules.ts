@@ -1,5 +1,5 @@
 /** guanggaoRules: where an advertisement (广告) leads when tapped. */
-import { readInt } from '../core/read';
+import { readInt, readObjects } from '../core/read';
 import { Data } from '../core/data';
 import type { Loose } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
@@ -31,7 +31,7 @@ export async function openAdvert(type: string, id: string, deps: AdvertDeps): Pr
       const reply = await deps.getRoomlist();
       if (!reply || !Array.isArray(reply.list)) return;
       // A room that is no longer listed opens nothing.
-      const room = (reply.list as Loose[]).find((row) => row !== null && typeof row === 'object' && Data.string(row.id) === id);
+      const room = readObjects(reply.list, 'room list').find((row) => Data.string(row.id) === id);
       if (room) open.liveRoom(room);
       return;
     }

@@ -1,4 +1,4 @@
-import { readInt, readNumber, readObject, readText } from '../core/read';
+import { readInt, readNumber, readObject, readText, readObjects } from '../core/read';
 import type { OwnUser } from '../account/ownUser';
 import { isEmpty } from '../core/data';
 import { VipcenterEvent, type Loose, type EventBus } from '../core/events';
@@ -159,7 +159,7 @@ export class HomeModel extends StateStore<HomeSnapshot> {
 
     const banners = await api.getbanner();
     if (!this.alive) return;
-    if (banners && Array.isArray(banners.list)) this.set({ banners: banners.list as Loose[] });
+    if (banners && Array.isArray(banners.list)) this.set({ banners: readObjects(banners.list, 'banners') });
 
     await this.getguanggao();
     if (!this.alive) return;
@@ -272,8 +272,8 @@ export class HomeModel extends StateStore<HomeSnapshot> {
     if (!isEmpty(shown) && readText(shown) === today) return;
     const reply = await this.deps.api.gettodayyuanfen();
     if (!this.alive || !reply) return;
-    const list = reply.list;
-    if (Array.isArray(list) && list.length > 0) this.deps.open.todayYuanfen(list as Loose[], user);
+    const list = readObjects(reply.list, "today's users");
+    if (list.length > 0) this.deps.open.todayYuanfen(list, user);
   }
 
   private async getguanggao(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Event, GlobalEvent, RoomEvent, type Loose, type EventBus } from '../../core/events';
+import { readObjects } from '../../core/read';
 
 /** The scenes that open the gift panel. */
 export const GiftScene = {
@@ -70,9 +71,7 @@ export function senderOf(own: Loose): GiftSender {
 /** The gift list of a reply with each entry's position written into "index"; null when there is none. */
 export function indexGifts(list: unknown): GiftItem[] | null {
   if (!Array.isArray(list)) return null;
-  return list
-    .filter((item): item is Loose => item !== null && typeof item === 'object' && !Array.isArray(item))
-    .map((item, index) => ({ ...item, index }) as GiftItem);
+  return readObjects(list, 'gift list').map((item, index) => ({ ...item, index }) as GiftItem);
 }
 
 /** The parameters of "/server/live/sendgift". Scene 5 is charged as a chat gift; no room id goes as a bare key. */
