@@ -29,7 +29,7 @@ export default function LiveRoomOld(props: LiveRoomOldProps) {
       confirm: (text, buttons) => show_modal.confirmShowdialog(text, buttons),
       showSummary: (r, summary) => ShowModal.showdialog(<LiveRoomClose room={r} summary={summary} />, '直播结束'),
     };
-    return { nav, keepScreenOn: platform.keepScreenOn, permissions: platform.permissions };
+    return { nav, keepScreenOn: platform.keepScreenOn, permissions: platform.permissions, rtc: platform.rtc };
   });
   // The back action never simply pops a room: leaving goes through the room's own rule.
   useBackHandler(() => {

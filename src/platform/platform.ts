@@ -35,6 +35,7 @@ import { webMediaPicker, type MediaPicker } from './mediaPicker';
 import { FakeVoiceRecorder, WebVoiceRecorder, type VoiceRecorder } from './microphone';
 import { androidNativeChannel, ConsoleChannel, type NativeChannel } from './nativeChannel';
 import { WebPermissions, type AppPermission, type PermissionService } from './permissions';
+import { rtcService, type RtcService } from './rtc';
 import { androidStatusBar, webStatusBar, type StatusBarService } from './statusBar';
 import { webSvgaPlayer, type SvgaPlayer } from './svgaPlayer';
 import { WebWeChat, type WeChatService } from './wechat';
@@ -68,6 +69,8 @@ export interface Platform {
   readonly keepScreenOn: KeepScreenOn;
   /** The device's back button; null where the browser's history brings the presses. */
   readonly backButton: BackButton | null;
+  /** The real-time engine of calls and live rooms (one engine per page). */
+  readonly rtc: RtcService;
   /** A method channel to the host application, one per name. */
   nativeChannel(name: string): NativeChannel;
   /** A new player of notice sounds; each plays one sound at a time. */
@@ -107,6 +110,7 @@ export function createWebPlatform(): Platform {
     statusBar: webStatusBar,
     keepScreenOn: wakeLockScreen(),
     backButton: null,
+    rtc: rtcService,
     // No host in a browser: the calls are only printed.
     nativeChannel: channels((name) => new ConsoleChannel(name)),
     createSoundPlayer: () => new WebSoundPlayer(),
@@ -186,6 +190,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     statusBar: webStatusBar,
     keepScreenOn: noKeepScreenOn,
     backButton: null,
+    rtc: { createEngine: () => Promise.reject(new Error('no real-time engine in tests')) },
     nativeChannel: channels((name) => ({ name, invokeMethod: () => {} })),
     createSoundPlayer: silentSound,
     createAudioPlayer: silentAudio,
