@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({
   bindPhoneRequest: vi.fn(),
@@ -58,6 +58,22 @@ async function open(page: ReactElement, then?: (r: unknown) => void) {
 function planUploads(...results: Array<string | null>) {
   uploads = results.map((url) => (url === null ? null : { errcode: 0, path: 'x', fileNames: 'x', url }));
 }
+
+// The pages' chunks are loaded once up front: on a busy machine their first load alone can
+// outlast a test's wait for the page.
+beforeAll(async () => {
+  await Promise.all([
+    import('./RenZheng'),
+    import('./SetPage'),
+    import('./AccountSafe'),
+    import('./BindPhone'),
+    import('./Shiming'),
+    import('./ZhenRen'),
+    import('./PhoneAuth'),
+    import('./Help'),
+    import('./FeedbackPage'),
+  ]);
+}, 60_000);
 
 beforeEach(async () => {
   await Store.init(new MemoryBackend({ jwt: 'jwt-1002', uid: 1002 }));
