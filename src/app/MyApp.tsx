@@ -1,5 +1,6 @@
 import { useEffect, type PointerEvent } from 'react';
 import { AgreementEvent, Event } from '../core/events';
+import { LogUtil } from '../core/log';
 import { appStack, registerRoutes } from '../core/navigation';
 import { installSystemBack } from '../core/navigation/systemBack';
 import { Store } from '../core/store';
@@ -57,7 +58,7 @@ export function MyApp() {
   useEffect(() => {
     const cancel = Event.eventBus.on(AgreementEvent, () => runAgreedStartup(platform));
     return () => {
-      console.log('==========销毁=============');
+      LogUtil.line('==========销毁=============');
       cancel();
     };
   }, [platform]);

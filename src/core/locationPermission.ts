@@ -1,4 +1,5 @@
 import { LOCATION_PERMISSIONS, type PermissionAnswers, type PermissionService } from '../platform/permissions';
+import { LogUtil } from './log';
 import { ToastUtil } from './toast';
 
 export const ASK_LOCATION = '请开启位置授权';
@@ -13,7 +14,7 @@ function anyGranted(answers: PermissionAnswers): boolean {
  */
 export async function requestLocationPermission(permissions: PermissionService): Promise<boolean> {
   if (anyGranted(await permissions.request(LOCATION_PERMISSIONS))) return true;
-  console.log(ASK_LOCATION);
+  LogUtil.line(ASK_LOCATION);
   ToastUtil.show(ASK_LOCATION);
   return anyGranted(await permissions.request(LOCATION_PERMISSIONS));
 }

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { LogUtil } from '../core/log';
 
 /**
  * A method channel to the host application (the Android side of the app). Calls are sent and not
@@ -30,7 +31,7 @@ export class ConsoleChannel implements NativeChannel {
   constructor(readonly name: string) {}
 
   invokeMethod(method: string, args: Record<string, unknown> = {}): void {
-    console.log(`[${this.name}] ${method} (no host application)`, args);
+    LogUtil.line(`[${this.name}] ${method} (no host application)`, args);
   }
 }
 
