@@ -8,6 +8,7 @@ import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
 import { admitForTest, rtcRelay, type RtcRole } from './ws/rtcRelay';
 import { storeSampleMessages, streamMessages } from './ws/chatEndpoint';
+import { addNotices } from './routes/messaging';
 
 interface Controls {
   state: () => StandInState;
@@ -106,6 +107,8 @@ const controls: Record<string, Control> = {
   }),
   /** {from, to, count, rate}: pushes numbered lines to `to` at `rate` a second; answers when done. */
   '/__test/chat/stream': async (a, c) => ({ pushed: await streamMessages(c.state(), c.chat, Number(a.from), Number(a.to), Number(a.count), Number(a.rate)) }),
+  /** {uid, count}: that many numbered system notices for one user. */
+  '/__test/notices': (a, c) => ({ added: addNotices(c.state(), Number(a.uid), Number(a.count)) }),
   '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
   '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
   /** {channel, uids, roles?}: admits those users to that engine channel (as broadcaster and audience unless roles say). */

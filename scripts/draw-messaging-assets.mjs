@@ -33,6 +33,25 @@ const pictures = {
   'img/ic_bq.png': tool('<circle cx="30" cy="30" r="19"/><circle cx="23" cy="26" r="1.5" fill="#8c39ff"/><circle cx="37" cy="26" r="1.5" fill="#8c39ff"/><path d="M21 35c5 6 13 6 18 0"/>'),
   'img/ic_yuyin.png': tool('<path d="M20 12c-4 0-8 4-8 8 0 15 13 28 28 28 4 0 8-4 8-8l-8-5-5 4c-6-3-11-8-14-14l4-5z"/>'),
   'img/ic_shiping.png': tool('<rect x="9" y="18" width="30" height="24" rx="4"/><path d="M39 26l12-7v22l-12-7z"/>'),
+  'img/bg4.png': {
+    width: 375,
+    height: 667,
+    svg: `<defs>${grad('g', '#efe2ff', '#ffffff', 0, 0.45)}</defs><rect width="375" height="667" fill="url(#g)"/>
+      <circle cx="330" cy="40" r="110" fill="#fff" fill-opacity=".4"/>`,
+  },
+  'img/ic_xtxx.png': {
+    width: 100,
+    height: 100,
+    svg: `<defs>${grad('g', '#ffb347', '#ff7a45')}</defs><circle cx="50" cy="50" r="50" fill="url(#g)"/>
+      <path d="M30 40a20 20 0 0 1 40 0v14l6 8H24l6-8z" fill="#fff"/><circle cx="50" cy="68" r="6" fill="#fff"/>`,
+  },
+  'img/tx.png': {
+    width: 107,
+    height: 107,
+    svg: `<defs>${grad('g', '#c340fe', '#8c39ff')}</defs><circle cx="53.5" cy="53.5" r="53.5" fill="url(#g)"/>
+      <circle cx="53.5" cy="42" r="16" fill="#fff"/><path d="M24 84c6-16 18-22 29.5-22S77 68 83 84" fill="#fff"/>
+      <path d="M70 22l4 8 9 1-7 6 2 9-8-5-8 5 2-9-7-6 9-1z" fill="#ffe27a"/>`,
+  },
   'icon/ic_jp.png': {
     width: 62,
     height: 62,

@@ -12,7 +12,7 @@ import { registerUnread } from './unread';
 import { registerProfile } from './profile';
 import { registerGifts } from './gifts';
 import { registerAccount } from './account';
-import { registerMessaging } from './messaging';
+import { registerConversations, registerMessaging } from './messaging';
 import { registerRtc } from '../ws/rtcRelay';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
@@ -37,5 +37,6 @@ export function registerAll(s: StandIn): void {
   registerGifts(s);
   registerAccount(s);
   registerMessaging(s);
+  registerConversations(s);
   registerRtc(s);
 }

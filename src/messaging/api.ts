@@ -68,3 +68,18 @@ export const chatApi = {
 
   loaduser,
 };
+
+export const messageCentreApi = {
+  /** One page of the conversations; "time" is the stored "readtime", sent bare when there is none. */
+  getmyfriendlist: ({ page, limit }: { page: number; limit: number }, time: unknown): Promise<JsonObject | null> =>
+    Service.get('/server/index/getmyfriendlist', { page, limit, time: time ?? null }),
+
+  async delmyfriend(id: unknown): Promise<boolean> {
+    return (await Service.get('/server/index/delmyfriend', { id })) !== null;
+  },
+
+  /** One page of the system notices, paged by "count". */
+  getststemmsg: ({ page, limit }: { page: number; limit: number }): Promise<JsonObject | null> => Service.get('/server/index/getststemmsg', { page, limit }),
+
+  loaduser,
+};

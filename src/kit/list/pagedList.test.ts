@@ -141,3 +141,36 @@ test('entries that are not objects are skipped and logged; each row goes through
   expect(String(line.mock.calls[0][0])).toContain('home list');
   line.mockRestore();
 });
+
+test('a total read from "total"; after deleting one of 10 rows with total 10, load-more asks for page 2', async () => {
+  const server = fakeServer();
+  const extras: unknown[] = [];
+  const list = new PagedList(server.fetch, { countKey: 'total', onReply: (r) => extras.push(r.unread) });
+  const first = list.refresh();
+  await server.last().answer({ errcode: 0, list: rows(1, 10), total: 10, unread: 'a' });
+  await first;
+  expect(list.getSnapshot()).toMatchObject({ count: 10, done: true });
+  list.updateAt(0, { id: 100 });
+  list.removeAt(1);
+  expect(ids(list).slice(0, 2)).toEqual([100, 3]);
+  expect(list.getSnapshot()).toMatchObject({ count: 10, done: false });
+  const more = list.loadMore();
+  expect(server.last().query).toEqual({ page: 2, limit: 10 });
+  await server.last().answer({ errcode: 0, list: rows(11, 1), total: 10, unread: 'b' });
+  await more;
+  expect(extras).toEqual(['a', 'b']);
+});
+
+test('a reply that lands after a reset is dropped, its extras unheard', async () => {
+  const server = fakeServer();
+  const extras: unknown[] = [];
+  const list = new PagedList(server.fetch, { countKey: 'total', onReply: (r) => extras.push(r.unread) });
+  void list.refresh();
+  const stale = server.last();
+  void list.refresh();
+  const fresh = server.last();
+  await fresh.answer({ errcode: 0, list: rows(1, 2), total: 2, unread: 'new' });
+  await stale.answer({ errcode: 0, list: rows(50, 2), total: 9, unread: 'old' });
+  expect(ids(list)).toEqual([1, 2]);
+  expect(extras).toEqual(['new']);
+});

@@ -18,6 +18,10 @@ export interface PagedListOptions<T> {
   decode?: (row: JsonObject) => T;
   /** The list's name in the debug log line of a skipped entry. */
   name?: string;
+  /** The reply key of the list's total: "count" unless the server names it otherwise ("total"). */
+  countKey?: string;
+  /** Hears each reply that is applied (not one dropped after a refresh), for what else it carries. */
+  onReply?: (reply: JsonObject) => void;
 }
 
 export interface PagedState<T> {
@@ -53,16 +57,38 @@ export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
   private fetch: PageFetch;
   private readonly decode: (row: JsonObject) => T;
   private readonly name: string;
+  private readonly countKey: string;
+  private readonly onReply?: (reply: JsonObject) => void;
   /** Which list a reply belongs to; every refresh starts a new one. */
   private readonly latest = new LatestOnly();
   private running: Promise<void> | null = null;
 
-  constructor(fetch: PageFetch, { limit = PAGE_SIZE, decode, name = 'paged list' }: PagedListOptions<T> = {}) {
+  constructor(fetch: PageFetch, { limit = PAGE_SIZE, decode, name = 'paged list', countKey = 'count', onReply }: PagedListOptions<T> = {}) {
     super(EMPTY);
     this.fetch = fetch;
     this.limit = limit;
     this.decode = decode ?? ((row) => row as T);
     this.name = name;
+    this.countKey = countKey;
+    this.onReply = onReply;
+  }
+
+  /** Puts a changed row in place of the one at `index`. */
+  updateAt(index: number, row: T): void {
+    if (index < 0 || index >= this.state.rows.length) return;
+    const rows = this.state.rows.slice();
+    rows[index] = row;
+    this.patch({ rows });
+  }
+
+  /**
+   * Takes the row at `index` out. The total stays as the server gave it, so the list is no longer
+   * complete and the next load-more asks for the page after the last one.
+   */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.state.rows.length) return;
+    const rows = this.state.rows.filter((_, i) => i !== index);
+    this.patch({ rows, done: this.state.done && rows.length >= this.state.count });
   }
 
   /** Empties the list and loads its first page; whatever was on its way for the list before is dropped. */
@@ -106,7 +132,8 @@ export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
       }
       const entries = readList(reply.list);
       const rows = this.state.rows.concat(readRows(entries, this.decode, this.name));
-      const count = countOf(reply.count);
+      const count = countOf(reply[this.countKey]);
+      this.onReply?.(reply);
       // An empty page also ends the list, or a wrong count would keep it asking for ever.
       const done = rows.length >= count || entries.length === 0;
       this.patch({ rows, count, loading: false, loaded: true, done });
