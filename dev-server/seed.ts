@@ -262,9 +262,6 @@ export function seedUsers(): SeedUser[] {
   ];
 }
 
-/** Reverse geocoding answers of the development geocoder. */
-export const seedCity = { city: '深圳市', citycode: '0755' };
-
 /** Bounds of the prices a user may set: per message for "chat", per minute for "audio" and "video". */
 export const seedPriceLimits = {
   chat: { min: 0, max: 50 },

@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { HANDLED, Router, parseParams, type Reply } from './router';
 import { registerAll } from './routes';
-import { seedCity, setStandInHttpPort } from './seed';
+import { setStandInHttpPort } from './seed';
 import { StandInState, type Override } from './state';
 import { cors, sendJson } from './respond';
 import { answerControl, handleTestControl } from './testControls';
@@ -164,9 +164,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       res.writeHead(204);
       res.end();
       return;
-    }
-    if (path === '/dev/geocode') {
-      return sendJson(res, 200, { errcode: 0, errmsg: 'ok', ...seedCity });
     }
     if (path.startsWith('/server/') || router.has(path)) {
       const body = await readBody(req);

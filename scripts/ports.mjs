@@ -33,7 +33,7 @@ export function appEnvFor(ports) {
     VITE_API_BASE: `http://127.0.0.1:${ports.http}`,
     VITE_CHAT_SOCKET: `ws://127.0.0.1:${ports.chat}`,
     VITE_ROOM_SOCKET: `ws://127.0.0.1:${ports.room}`,
-    VITE_GEOCODE_API: `http://127.0.0.1:${ports.http}/dev/geocode`,
+    VITE_AMAP_WEB_API: `http://127.0.0.1:${ports.http}/amap`,
   };
 }
 

@@ -14,6 +14,8 @@ import { registerGifts } from './gifts';
 import { registerAccount } from './account';
 import { registerConversations, registerMessaging } from './messaging';
 import { registerRtc } from '../ws/rtcRelay';
+import { registerAmap } from './amap';
+import { registerFeed } from './feed';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -39,4 +41,6 @@ export function registerAll(s: StandIn): void {
   registerMessaging(s);
   registerConversations(s);
   registerRtc(s);
+  registerAmap(s);
+  registerFeed(s);
 }

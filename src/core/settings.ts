@@ -18,8 +18,8 @@ export const Settings = {
   baseApi,
   chatSocketUrl: setting('VITE_CHAT_SOCKET', 'ws://127.0.0.1:19004'),
   roomSocketUrl: setting('VITE_ROOM_SOCKET', 'ws://127.0.0.1:19003'),
-  /** Reverse geocoding for city and city code; the stand-in answers it in development. */
-  geocodeApi: setting('VITE_GEOCODE_API', 'http://127.0.0.1:9080/dev/geocode'),
+  /** The map service's web API (place search, reverse geocoding); the stand-in answers it in development. */
+  amapWebApi: setting('VITE_AMAP_WEB_API', baseApi + '/amap'),
   amapKey: setting('VITE_AMAP_KEY', 'dev-amap-key'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://vemora.example/ulink/'),

@@ -25,4 +25,5 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   chatRows: () => import('./scenes/chatRows'),
   chatPersonSet: () => import('./scenes/chatPersonSet'),
   rtc: () => import('./scenes/rtc'),
+  feed: () => import('./scenes/feed'),
 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpReverseGeocoder, WebLocationService, type ReverseGeocoder } from './location';
+import { WebLocationService, type ReverseGeocoder } from './location';
 import { LOCATION_PERMISSIONS, WebPermissions } from './permissions';
 
 const PERMISSION_DENIED = 1;
@@ -98,19 +98,3 @@ describe('WebLocationService', () => {
   });
 });
 
-describe('HttpReverseGeocoder', () => {
-  it.each<[string, () => Promise<Response>, { city: string; citycode: string } | null]>([
-    ['an answer', async () => Response.json({ errcode: 0, city: '深圳市', citycode: '0755' }), { city: '深圳市', citycode: '0755' }],
-    ['a numeric city code', async () => Response.json({ errcode: 0, city: '北京市', citycode: 10 }), { city: '北京市', citycode: '10' }],
-    ['an error code', async () => Response.json({ errcode: 1, errmsg: 'no' }), null],
-    ['an HTTP error', async () => new Response('x', { status: 500 }), null],
-    ['a body that is not JSON', async () => new Response('<html>'), null],
-    ['no network', async () => Promise.reject(new TypeError('failed')), null],
-  ])('%s', async (_label, reply, expected) => {
-    const fetch = vi.fn((_url: URL | string) => reply());
-    vi.stubGlobal('fetch', fetch);
-    const coder = new HttpReverseGeocoder(() => 'http://127.0.0.1:9080/dev/geocode');
-    expect(await coder.cityOf(22.5, 114.1)).toEqual(expected);
-    expect(String(fetch.mock.calls[0][0])).toBe('http://127.0.0.1:9080/dev/geocode?lat=22.5&lon=114.1');
-  });
-});

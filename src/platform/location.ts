@@ -1,7 +1,7 @@
 /**
  * The map service's location: privacy consent, initialisation and one position with its city.
  * The position comes from the browser's geolocation (the Android web view hands it to the system);
- * city and city code come from a reverse geocoder behind its own interface.
+ * city and city code come from a reverse geocoder behind its own interface (the map service's, see map.ts).
  */
 import { LOCATION_FIX_MAX_AGE_MS, LOCATION_FIX_TIMEOUT_MS } from '../core/limits';
 
@@ -29,30 +29,6 @@ export interface LocationService {
   locateOnce(): Promise<Place | null>;
 }
 
-
-/** The geocoder at `endpoint`: GET ?lat=&lon= answering {"errcode": 0, "city", "citycode"}. */
-export class HttpReverseGeocoder implements ReverseGeocoder {
-  constructor(private readonly endpoint: () => string) {}
-
-  async cityOf(latitude: number, longitude: number) {
-    try {
-      const url = new URL(this.endpoint());
-      url.searchParams.set('lat', String(latitude));
-      url.searchParams.set('lon', String(longitude));
-      const res = await fetch(url, { method: 'GET' });
-      if (!res.ok) return null;
-      const body = (await res.json()) as Record<string, unknown> | null;
-      if (!body || body.errcode !== 0) return null;
-      return { city: textOf(body.city), citycode: textOf(body.citycode) };
-    } catch {
-      return null;
-    }
-  }
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition | null> {
   return new Promise((resolve) => {

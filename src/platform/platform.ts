@@ -30,7 +30,8 @@ import { noKeepScreenOn, wakeLockScreen, type KeepScreenOn } from './keepScreenO
 import { webKeyboard, type KeyboardService } from './keyboard';
 import { LocalStorageBackend, MemoryBackend, type KeyValueBackend } from './keyValueStore';
 import { webLocalFiles, type LocalFiles } from './localFile';
-import { HttpReverseGeocoder, WebLocationService, type LocationService } from './location';
+import { WebLocationService, type LocationService } from './location';
+import { AmapWebClient, WebMapSearch, type MapSearchService } from './map';
 import { webMediaPicker, type MediaPicker } from './mediaPicker';
 import { FakeVoiceRecorder, WebVoiceRecorder, type VoiceRecorder } from './microphone';
 import { androidNativeChannel, ConsoleChannel, type NativeChannel } from './nativeChannel';
@@ -49,6 +50,8 @@ export interface Platform {
   readonly keyValueStore: KeyValueBackend;
   /** Position and city through the map service. */
   readonly location: LocationService;
+  /** Place search around a point and by keyword through the map service. */
+  readonly map: MapSearchService;
   readonly wechat: WeChatService;
   readonly permissions: PermissionService;
   /** The file chooser for a picture or a video, from the gallery or the camera. */
@@ -92,10 +95,13 @@ function channels(make: (name: string) => NativeChannel): (name: string) => Nati
 
 /** The browser (a phone's browser, or a desktop one in development). */
 export function createWebPlatform(): Platform {
+  // One client of the map service's web API serves the search and the location's city.
+  const amap = new AmapWebClient(() => Settings.amapWebApi, () => Settings.amapKey);
   return {
     kind: 'web',
     keyValueStore: new LocalStorageBackend(),
-    location: new WebLocationService(new HttpReverseGeocoder(() => Settings.geocodeApi)),
+    location: new WebLocationService(amap),
+    map: new WebMapSearch(amap),
     wechat: new WebWeChat(),
     permissions: new WebPermissions(),
     mediaPicker: webMediaPicker,
@@ -173,6 +179,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     kind: 'test',
     keyValueStore: new MemoryBackend(),
     location: new WebLocationService({ cityOf: async () => null }, () => undefined),
+    map: new WebMapSearch({ around: async () => [], text: async () => [] }),
     wechat: new WebWeChat('', () => Promise.reject(new Error('no WeChat in tests'))),
     permissions: new WebPermissions(refuseAll()),
     mediaPicker: { pick: async () => null },

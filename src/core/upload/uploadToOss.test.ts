@@ -14,7 +14,7 @@ vi.mock('axios', () => ({ default: { create: () => ({ post: m.post }) } }));
 
 import { createTestPlatform } from '../../platform/platform';
 import { LogUtil } from '../log';
-import { upload_to_oss } from './uploadToOss';
+import { policySizeRange, upload_to_oss } from './uploadToOss';
 
 const devices = createTestPlatform({ mediaPicker: { pick: m.pick }, imageCompressor: { compress: m.compress }, localFiles: { read: m.read } });
 
@@ -192,5 +192,46 @@ describe('uploads to object storage', () => {
     m.get.mockResolvedValue(null);
     expect(await upload_to_oss.uploadfilebypath(devices, 'mp3', 'blob:x')).toBeNull();
     expect(m.read).toHaveBeenCalledTimes(1);
+  });
+
+  const policyOf = (document: unknown) => btoa(JSON.stringify(document));
+  const ranged = (min: number, max: number) => ({
+    ...policyReply,
+    data: { ...policyReply.data, policy: policyOf({ expiration: 'x', conditions: [['eq', '$key', 'k'], ['content-length-range', min, max]] }) },
+  });
+
+  it.each<[string, unknown, { min: number; max: number } | null]>([
+    ['no policy', undefined, null],
+    ['a policy that is not base64 JSON', '%%%', null],
+    ['a policy without conditions', policyOf({ expiration: 'x' }), null],
+    ['a policy without a size range', policyOf({ conditions: [['eq', '$key', 'k']] }), null],
+    ['a malformed size range', policyOf({ conditions: [['content-length-range', 'a', 'b']] }), null],
+    ['a size range', policyOf({ conditions: [['eq', '$key', 'k'], ['content-length-range', 0, 20971520]] }), { min: 0, max: 20971520 }],
+  ])('reads the size range of %s', (_label, policy, expected) => {
+    expect(policySizeRange(policy)).toEqual(expected);
+  });
+
+  it('refuses a file outside the policy\'s size range before any byte goes', async () => {
+    const progress = vi.fn();
+    expect(await upload_to_oss.uploadImage(fileOf(101), ranged(0, 100), progress)).toBeNull();
+    expect(m.post).not.toHaveBeenCalled();
+    expect(m.toast.mock.calls).toEqual([['上传失败，不得大于20M']]);
+    expect(await upload_to_oss.uploadImage(fileOf(100), ranged(0, 100), progress)).toMatchObject({ errcode: 0 });
+  });
+
+  it('gives an upload up silently when its signal aborts, before or during the transfer', async () => {
+    const before = new AbortController();
+    before.abort();
+    expect(await upload_to_oss.uploadImage(fileOf(10), policyReply, undefined, 'a.jpg', before.signal)).toBeNull();
+    expect(m.post).not.toHaveBeenCalled();
+
+    const during = new AbortController();
+    m.post.mockImplementation(async (_host: string, _form: FormData, config: { signal: AbortSignal }) => {
+      expect(config.signal).toBe(during.signal);
+      during.abort();
+      throw Object.assign(new Error('canceled'), { name: 'CanceledError' });
+    });
+    expect(await upload_to_oss.uploadImage(fileOf(10), policyReply, undefined, 'a.jpg', during.signal)).toBeNull();
+    expect(m.toast).not.toHaveBeenCalled();
   });
 });

@@ -28,6 +28,29 @@ export const TRANSFER_FAILED = '上传失败，不得大于20M';
 
 const megabytes = (bytes: number) => bytes / 1024 / 1024;
 
+/**
+ * The size range a signed policy allows, from its "content-length-range" condition; null when the
+ * policy states none or cannot be read (the storage then judges alone).
+ */
+export function policySizeRange(policy: unknown): { min: number; max: number } | null {
+  try {
+    const document = JSON.parse(atob(String(policy ?? ''))) as { conditions?: unknown };
+    if (!Array.isArray(document.conditions)) return null;
+    for (const c of document.conditions) {
+      if (!Array.isArray(c) || c[0] !== 'content-length-range') continue;
+      const [min, max] = [Number(c[1]), Number(c[2])];
+      return Number.isFinite(min) && Number.isFinite(max) ? { min, max } : null;
+    }
+  } catch {
+    // Not base64 JSON: no range to check here.
+  }
+  return null;
+}
+
+function aborted(signal: AbortSignal | undefined, err?: unknown): boolean {
+  return signal?.aborted === true || axios.isCancel?.(err) === true;
+}
+
 function nameOf(file: Blob): string {
   return typeof File !== 'undefined' && file instanceof File ? file.name : '';
 }
@@ -42,10 +65,24 @@ async function compressed(devices: UploadDevices, picked: File): Promise<File> {
   }
 }
 
-async function uploadImage(file: Blob, reply: OssToken, progress?: UploadProgress, localPath = nameOf(file)): Promise<UploadResult | null> {
+async function uploadImage(
+  file: Blob,
+  reply: OssToken,
+  progress?: UploadProgress,
+  localPath = nameOf(file),
+  signal?: AbortSignal,
+): Promise<UploadResult | null> {
   const data = (reply.data ?? {}) as Record<string, unknown>;
   const filename = String(reply.filename ?? '');
   const host = String(data.host ?? '');
+  if (signal?.aborted) return null;
+  // A file the policy will refuse is refused here, before its bytes travel.
+  const range = policySizeRange(data.policy);
+  if (range && (file.size < range.min || file.size > range.max)) {
+    ToastUtil.show(TRANSFER_FAILED);
+    LogUtil.line('upload refused before sending: size', file.size, 'outside', range.min, '-', range.max);
+    return null;
+  }
   const form = new FormData();
   form.append('OSSAccessKeyId', String(data.accessid ?? ''));
   form.append('policy', String(data.policy ?? ''));
@@ -58,7 +95,9 @@ async function uploadImage(file: Blob, reply: OssToken, progress?: UploadProgres
     const response = await axios.create().post<string>(host, form, {
       responseType: 'text',
       transformResponse: (body: unknown) => body,
-      onUploadProgress: (e) => progress?.(1, e.loaded, e.total ?? file.size),
+      signal,
+      // The form around the file adds a few hundred bytes: the ring counts the file's own.
+      onUploadProgress: (e) => progress?.(1, Math.min(e.loaded, file.size), file.size),
     });
     // The form holds the storage credentials: only the answer itself is printed.
     LogUtil.line('oss response-->>>', response.status, response.statusText);
@@ -71,6 +110,8 @@ async function uploadImage(file: Blob, reply: OssToken, progress?: UploadProgres
     if (response.status === 200) return { errcode: 0, path: localPath, fileNames: filename, url: host + '/' + filename };
     return { errcode: 1, msg: UPLOAD_FAILED };
   } catch (err) {
+    // Given up by the user (the sheet closed): no more bytes go, and nothing is said.
+    if (aborted(signal, err)) return null;
     ToastUtil.show(TRANSFER_FAILED);
     LogUtil.line('get uploadImage error: ' + String(err));
     return null;
@@ -81,9 +122,16 @@ async function uploadImage(file: Blob, reply: OssToken, progress?: UploadProgres
  * Lets the user pick a picture ("image") or a video (any other kind), compresses a large picture,
  * uploads it. The chooser opens first, inside the tap that called this (a browser opens none once
  * the tap is over, as it would be after waiting for the policy); the policy is asked for once a
- * file is chosen. A cancelled or failed pick is said in a toast.
+ * file is chosen. A cancelled or failed pick is said in a toast. `signal` gives the upload up: no
+ * more bytes go and nothing is said.
  */
-async function openGallery(devices: UploadDevices, kind: string, source: string, progress?: UploadProgress): Promise<UploadResult | null> {
+async function openGallery(
+  devices: UploadDevices,
+  kind: string,
+  source: string,
+  progress?: UploadProgress,
+  signal?: AbortSignal,
+): Promise<UploadResult | null> {
   const picture = kind === 'image';
   let picked: File | null;
   try {
@@ -99,11 +147,11 @@ async function openGallery(devices: UploadDevices, kind: string, source: string,
   }
   progress?.(1, 0, 100);
   const reply = await getOssToken(kind, picture ? 'jpg' : 'mp4');
-  if (!reply) return null;
+  if (!reply || signal?.aborted) return null;
   LogUtil.line('file Mb======>>>>>', megabytes(picked.size));
   const file = picture && megabytes(picked.size) > UPLOAD_COMPRESS_OVER_MB ? await compressed(devices, picked) : picked;
   LogUtil.line('nums1======>>>>>', megabytes(file.size));
-  return uploadImage(file, reply, progress, picked.name);
+  return uploadImage(file, reply, progress, picked.name, signal);
 }
 
 /** Uploads a file already on the device (a recorded voice clip); the suffix is also the kind. */

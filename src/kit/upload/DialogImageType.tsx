@@ -31,10 +31,15 @@ export function DialogImageType({ callback, type = 'image', onCancel }: DialogIm
   const platform = usePlatform();
   const [progress, setProgress] = useState<Progress>({ loading: false, sent: 0, total: 100 });
   const shown = useRef(true);
+  // Closing the sheet (back) gives up the transfer under way: no more of its bytes go.
+  const transfer = useRef(new AbortController());
   useEffect(() => {
     shown.current = true;
+    transfer.current = new AbortController();
+    const own = transfer.current;
     return () => {
       shown.current = false;
+      own.abort();
     };
   }, []);
 
@@ -47,8 +52,12 @@ export function DialogImageType({ callback, type = 'image', onCancel }: DialogIm
     let result: UploadResult | null = null;
     try {
       // Called at once, inside the tap: the file chooser opens only while the tap lasts.
-      result = await upload_to_oss.openGallery(platform, type === 'mp4' ? 'mp4' : 'image', source, (phase, sent, total) =>
-        changeLoading({ type: phase, sent, total }),
+      result = await upload_to_oss.openGallery(
+        platform,
+        type === 'mp4' ? 'mp4' : 'image',
+        source,
+        (phase, sent, total) => changeLoading({ type: phase, sent, total }),
+        transfer.current.signal,
       );
     } catch (err) {
       LogUtil.line('upload failed:', String(err));

@@ -1,0 +1,8 @@
+/** Every tunable of the moments feed, in one place. */
+
+/** The places around the located point: a circle of this many metres. */
+export const PLACE_SEARCH_RADIUS_M = 1000;
+/** One page of places, the only one the sheet asks for. */
+export const PLACE_SEARCH_PAGE_SIZE = 20;
+/** Pictures of one post. */
+export const MAX_POST_PICTURES = 9;

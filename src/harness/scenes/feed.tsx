@@ -1,0 +1,21 @@
+import type { ReactElement } from 'react';
+import { Pages } from '../../app/pages';
+import { NavigatorUtil } from '../../core/navigation';
+import { Results, StackScene, record } from './stackHarness';
+
+/** Opens the moments feed's pages on the app's stack until the feed tab opens them itself. */
+function FeedHub() {
+  const open = (name: string, page: ReactElement) => void NavigatorUtil.push(page, { then: (r) => record(name, r) });
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button onClick={() => open('dynamicsend', <Pages.DynamicSend />)}>发布图文</button>
+      <button onClick={() => open('dynamicsendvideo', <Pages.DynamicSendVideo />)}>发布视频</button>
+      <Results />
+    </div>
+  );
+}
+FeedHub.routeName = 'feedhub';
+
+export default function FeedScene() {
+  return <StackScene root={() => <FeedHub />} rootName="feedhub" />;
+}
