@@ -9,6 +9,7 @@ import { setVerification, type VerificationKind } from './routes/account';
 import { admitForTest, rtcRelay, type RtcRole } from './ws/rtcRelay';
 import { storeSampleMessages, streamMessages } from './ws/chatEndpoint';
 import { addNotices } from './routes/messaging';
+import { callsBucket, callView, type CallTimings } from './ws/calls';
 
 interface Controls {
   state: () => StandInState;
@@ -115,6 +116,23 @@ const controls: Record<string, Control> = {
   '/__test/rtc/admit': (a, c) => {
     const roles: RtcRole[] = Array.isArray(a.roles) ? a.roles : ['broadcaster', 'audience'];
     admitForTest(c.state(), String(a.channel), (a.uids as unknown[]).map(Number), roles);
+    return {};
+  },
+  /** {answerMs?, minuteMs?, matchDelayMs?, goneMs?}: the call timings. */
+  '/__test/calls/timings': (a, c) => {
+    const t = callsBucket(c.state()).timings;
+    for (const key of ['answerMs', 'minuteMs', 'matchDelayMs', 'goneMs'] as const) if (a[key] !== undefined) t[key] = Number(a[key]) as CallTimings[typeof key];
+    return { timings: t };
+  },
+  /** {uid?}: every call (of that user), oldest first, with its state and charges. */
+  '/__test/calls/list': (a, c) => ({
+    calls: callsBucket(c.state())
+      .calls.filter((x) => a.uid === undefined || x.caller === Number(a.uid) || x.callee === Number(a.uid))
+      .map(callView),
+  }),
+  /** {endpoint, uid}: drops every connection of one user. */
+  '/__test/ws/drop-user': (a, c) => {
+    hub(a, c).dropUser(Number(a.uid));
     return {};
   },
   /** {channel}: the engine rooms under that channel name and who is in each. */

@@ -117,3 +117,33 @@ export function withStandIn(setup: () => StandInSetup | Promise<StandInSetup> = 
     },
   };
 }
+
+/** A bare signed-in socket on one endpoint, writing frames of one channel and keeping what it receives. */
+export interface RawMember {
+  ws: import('ws').WebSocket;
+  got: Array<{ c: string; m: string; data: Record<string, unknown> }>;
+  send(m: string, data?: Record<string, unknown>): void;
+  /** The data of every received frame of that method, oldest first. */
+  of(m: string): Array<Record<string, unknown>>;
+}
+
+export async function rawMember(port: number, token: string, channel: string): Promise<RawMember> {
+  const { WebSocket } = await import('ws');
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  const got: RawMember['got'] = [];
+  ws.on('message', (raw) => got.push(JSON.parse(String(raw))));
+  await new Promise((r) => ws.once('open', r));
+  const send = (m: string, data: Record<string, unknown> = {}) => ws.send(JSON.stringify({ c: channel, m, data }));
+  send('login', { jwt: token });
+  await until(() => got.some((f) => f.m === 'login'));
+  return { ws, got, send, of: (m) => got.filter((f) => f.m === m).map((f) => f.data) };
+}
+
+/** Waits for a condition, polling; fails after ms. */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

@@ -140,8 +140,8 @@ test.describe('the tab shell', () => {
     await expect(dialog.getByRole('button', { name: '拒绝' })).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).tap();
 
-    await expect(page.getByRole('heading', { name: '语音通话' })).toBeVisible();
-    await expect(page.getByText(JSON.stringify({ uid: A }))).toBeVisible();
+    // The voice call with the inviter: her own price, since she is the woman of the two.
+    await expect(page.getByTestId('voice-call').getByTestId('call-price')).toHaveText('阿明：每分钟30金币');
     await expect(dialog).toHaveCount(0);
     const answers = (await standIn.frames(B)).filter((f) => f.m === 'agreeandrefuse');
     expect(answers.map((f) => f.data)).toEqual([{ status: 1, type: 2, pid: B, sendid: A }]);

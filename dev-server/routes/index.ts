@@ -16,6 +16,7 @@ import { registerConversations, registerMessaging } from './messaging';
 import { registerRtc } from '../ws/rtcRelay';
 import { registerAmap } from './amap';
 import { registerFeed } from './feed';
+import { registerCalls } from '../ws/calls';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -43,4 +44,5 @@ export function registerAll(s: StandIn): void {
   registerRtc(s);
   registerAmap(s);
   registerFeed(s);
+  registerCalls(s);
 }

@@ -135,6 +135,17 @@ export function setIntimacy(state: StandInState, uid: number, touid: number, qin
   relations(state).intimacy.set(pair(uid, touid), qinmidu);
 }
 
+/** True when the two follow each other. */
+export function followEachOther(state: StandInState, a: number, b: number): boolean {
+  const f = relations(state).follows;
+  return f.has(edge(a, b)) && f.has(edge(b, a));
+}
+
+/** The prices owner asks of friend: the ones set for that friend, else owner's general ones. */
+export function pricesFor(state: StandInState, owner: SeedUser, friendId: number): Prices {
+  return relations(state).tolls.get(edge(owner.id, friendId)) ?? generalPrices(owner);
+}
+
 /** A whole user id out of a parameter, or null. */
 function idOf(value: string | null | undefined): number | null {
   if (value === null || value === undefined || !/^\s*\d+\s*$/.test(value)) return null;

@@ -3,7 +3,6 @@ import { announceCharge, claimCharge, fateGrants } from '../routes/gifts';
 import { publicUser, seedPriceLimits, standInAddress } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
-import { rtcRelay } from './rtcRelay';
 
 /** A private message as the stand-in keeps it; later HTTP paths (unread count, history) read these. */
 export interface StoredMessage {
@@ -25,26 +24,13 @@ export interface StoredMessage {
   price: number;
 }
 
-interface Invitation {
-  from: number;
-  to: number;
-  /** The method that carried it: "video", "audio", "autovideo" or "autoaudio". */
-  method: string;
-  /** 1 video, 2 voice. */
-  type: number;
-}
-
 export interface ChatBucket {
   messages: StoredMessage[];
   nextId: number;
-  /** Pending invitations by inviter. */
-  invitations: Map<number, Invitation>;
-  /** Running calls: each side maps to the other. */
-  calls: Map<number, number>;
 }
 
 export function chatBucket(state: StandInState): ChatBucket {
-  return state.bucket<ChatBucket>('chat', () => ({ messages: [], nextId: 1, invitations: new Map(), calls: new Map() }));
+  return state.bucket<ChatBucket>('chat', () => ({ messages: [], nextId: 1 }));
 }
 
 const C = 'chat';
@@ -58,13 +44,6 @@ function whole(value: unknown): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
-/** The engine channel of a call: the larger id's digits, then the other's (both sides compute the same). */
-export function callChannel(a: number, b: number): string {
-  return a >= b ? `${a}${b}` : `${b}${a}`;
-}
-
-/** One room per pair, so pairs whose channel names collide (121 and 1, 12 and 11) never meet. */
-const callRoom = (a: number, b: number) => `call:${Math.min(a, b)}-${Math.max(a, b)}`;
 /** Keeps a message from `sender` to `receiver`; its kind and text are the caller's to check. */
 export function storeMessage(state: StandInState, sender: SeedUser, receiver: SeedUser, msgtype: number, msg: string, audioTimeLength = 0): StoredMessage {
   const b = chatBucket(state);
@@ -110,16 +89,8 @@ function markRead(state: StandInState, hub: SocketHub, reader: number, friend: n
 }
 
 /** The chat endpoint's methods. Who is writing always comes from the signed-in connection. */
-export function registerChat(s: StandIn): void {
-  const { chat, state } = s;
+export function registerChat({ chat, state }: StandIn): void {
   const me = (client: SocketClient) => state().users.get(client.uid!)!;
-  const bucket = () => chatBucket(state());
-  const relay = rtcRelay(s);
-  // The two parties of a running call meet in the call's own room under the channel name both compute.
-  relay.addRule((st, uid, channel) => {
-    const peer = chatBucket(st).calls.get(uid);
-    return peer !== undefined && callChannel(uid, peer) === channel ? callRoom(uid, peer) : null;
-  });
 
   chat.on(C, 'ping', (client, _d, hub) => hub.send(client, C, 'pong', ok()));
 
@@ -202,77 +173,6 @@ export function registerChat(s: StandIn): void {
     if (upTo !== null) markRead(state(), hub, client.uid!, whole(data.frienduid), upTo);
   });
 
-  const invite = (method: string, type: number, pickTarget: (client: SocketClient, data: FrameData, hub: SocketHub) => SeedUser | string) => {
-    chat.on(C, method, (client, data, hub) => {
-      const inviter = me(client);
-      const target = pickTarget(client, data, hub);
-      if (typeof target === 'string') return hub.send(client, C, method, fail(target));
-      const b = bucket();
-      b.invitations.set(inviter.id, { from: inviter.id, to: target.id, method, type });
-      const frame = ok({ userinfo: publicUser(inviter), senduid: inviter.id, frienduid: target.id, type });
-      hub.toUser(target.id, C, method, frame);
-      // The inviter hears the echo: its waiting page starts ringing, and it shows no dialog.
-      hub.send(client, C, method, frame);
-    });
-  };
-  const busy = (uid: number) => bucket().calls.has(uid);
-  const direct = (client: SocketClient, data: FrameData, hub: SocketHub): SeedUser | string => {
-    const id = whole(data.frienduid);
-    const user = id === null ? undefined : state().users.get(id);
-    if (!user || user.id === client.uid) return '用户不存在';
-    if (!hub.isOnline(user.id)) return '对方不在线';
-    if (busy(user.id)) return '对方正在通话中';
-    return user;
-  };
-  const random = (client: SocketClient, _data: FrameData, hub: SocketHub): SeedUser | string => {
-    const self = me(client);
-    const candidates = [...state().users.values()]
-      .filter((u) => u.id !== self.id && hub.isOnline(u.id) && !busy(u.id) && u.sex !== 0 && u.sex !== self.sex)
-      .sort((a, b) => a.id - b.id);
-    return candidates[0] ?? '暂无可匹配的用户';
-  };
-  invite('video', 1, direct);
-  invite('audio', 2, direct);
-  invite('autovideo', 1, random);
-  invite('autoaudio', 2, random);
-
-  chat.on(C, 'agreeandrefuse', (client, data, hub) => {
-    const sendid = whole(data.sendid);
-    const b = bucket();
-    const invitation = sendid === null ? undefined : b.invitations.get(sendid);
-    if (!invitation || invitation.to !== client.uid) return hub.send(client, C, 'agreeandrefuse', fail('邀请已失效'));
-    b.invitations.delete(invitation.from);
-    const status = whole(data.status) === 1 ? 1 : 2;
-    if (status === 1) {
-      b.calls.set(invitation.from, invitation.to);
-      b.calls.set(invitation.to, invitation.from);
-    }
-    const answer = ok({ status, type: invitation.type, pid: client.uid, sendid: invitation.from });
-    hub.toUser(invitation.from, C, 'agreeandrefuse', answer);
-    hub.toUser(invitation.to, C, 'agreeandrefuse', answer);
-  });
-
-  chat.on(C, 'quxiao', (client, _data, hub) => {
-    const b = bucket();
-    const invitation = b.invitations.get(client.uid!);
-    if (!invitation) return;
-    b.invitations.delete(client.uid!);
-    hub.toUser(invitation.to, C, 'quxiao', ok({ senduid: client.uid }));
-  });
-
-  /** Ends the caller's running call and tells the other side with the given method. */
-  const endCall = (method: string) => (client: SocketClient, _data: FrameData, hub: SocketHub) => {
-    const b = bucket();
-    const peer = b.calls.get(client.uid!);
-    if (peer === undefined) return;
-    b.calls.delete(client.uid!);
-    b.calls.delete(peer);
-    relay.closeRoom(callRoom(client.uid!, peer));
-    hub.toUser(peer, C, method, ok({ frienduid: client.uid }));
-  };
-  chat.on(C, 'stop', endCall('stop'));
-  chat.on(C, 'chatmessage', endCall('chatmessage'));
-
   chat.on(C, 'sendallusergift', (client, data, hub) => {
     // Only a gift the stand-in charged goes on the marquee, and as it was charged: sender,
     // recipient and gift come from the charge and the signed-in connection, not from the frame.
@@ -298,12 +198,6 @@ export function registerChat(s: StandIn): void {
     }
     Object.assign(user, prices);
     hub.send(client, C, 'setshoufeiprice', ok(prices));
-  });
-
-  // A user whose last connection went drops the invitations it sent.
-  chat.on('*', 'close', (client, _d, hub) => {
-    if (client.uid === null || hub.isOnline(client.uid)) return;
-    bucket().invitations.delete(client.uid);
   });
 }
 

@@ -90,6 +90,11 @@ export class SocketHub {
     for (const c of [...this.clients]) c.ws.terminate();
   }
 
+  /** Test control: drop every connection of one user. */
+  dropUser(uid: number): void {
+    for (const c of [...this.clients]) if (c.uid === uid) c.ws.terminate();
+  }
+
   /** Test control: refuse new connections for a while. */
   refuseFor(ms: number): void {
     this.refuseUntil = Date.now() + ms;

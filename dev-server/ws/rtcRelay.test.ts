@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { withStandIn } from '../testing';
-import { callChannel, chatBucket } from './chatEndpoint';
+import { rawMember, until, withStandIn } from '../testing';
+import { callChannel, callsBucket, type Call } from './calls';
 import { admitForTest, rtcRelay } from './rtcRelay';
 
 const server = withStandIn();
 const { standIn } = server;
 const relay = () => rtcRelay({ room: standIn().room, state: standIn().state });
-const startCall = (a: number, b: number) => {
-  const calls = chatBucket(standIn().state()).calls;
-  calls.set(a, b);
-  calls.set(b, a);
+/** A running call between a and b, as the chat endpoint keeps it; answers its room. */
+const startCall = (a: number, b: number): Call => {
+  const bucket = callsBucket(standIn().state());
+  const call: Call = { id: bucket.nextId++, caller: a, callee: b, kind: 1, method: 'video', random: false, status: 'running', payer: null, price: 0, minutes: 0, charged: 0, acceptedAt: Date.now(), endedAs: '', timers: [] };
+  bucket.calls.push(call);
+  return call;
 };
 
 describe('who the engine channels admit', () => {
@@ -22,13 +23,13 @@ describe('who the engine channels admit', () => {
   });
 
   it.each([
-    ['the caller', 1001, '10021001', 'broadcaster', 'call:1001-1002'],
-    ['the invited side', 1002, '10021001', 'broadcaster', 'call:1001-1002'],
-    ['a party as audience', 1002, '10021001', 'audience', 'call:1001-1002'],
+    ['the caller', 1001, '10021001', 'broadcaster', 'call:1'],
+    ['the invited side', 1002, '10021001', 'broadcaster', 'call:1'],
+    ['a party as audience', 1002, '10021001', 'audience', 'call:1'],
     ['a third user', 1004, '10021001', 'broadcaster', null],
     ['a party in another channel name', 1001, '10011002', 'broadcaster', null],
-    ['121 of the pair 121/1', 121, '1211', 'broadcaster', 'call:1-121'],
-    ['12 of the pair 12/11, whose channel name collides', 12, '1211', 'broadcaster', 'call:11-12'],
+    ['121 of the pair 121/1', 121, '1211', 'broadcaster', 'call:2'],
+    ['12 of the pair 12/11, whose channel name collides', 12, '1211', 'broadcaster', 'call:3'],
   ] as const)('during a call: %s', (_who, uid, channel, role, room) => {
     startCall(1001, 1002);
     startCall(121, 1);
@@ -36,11 +37,11 @@ describe('who the engine channels admit', () => {
     expect(relay().admission(uid, channel, role)).toBe(room);
   });
 
-  it('admits nobody to a call that has ended', () => {
-    startCall(1001, 1002);
-    const calls = chatBucket(standIn().state()).calls;
-    calls.delete(1001);
-    calls.delete(1002);
+  it('admits nobody to a call that is not running', () => {
+    const call = startCall(1001, 1002);
+    call.status = 'ringing';
+    expect(relay().admission(1001, '10021001', 'broadcaster')).toBeNull();
+    call.status = 'ended';
     expect(relay().admission(1001, '10021001', 'broadcaster')).toBeNull();
   });
 
@@ -55,26 +56,11 @@ describe('who the engine channels admit', () => {
   });
 });
 
-/** A signed-in socket on the room endpoint's "rtc" channel, with what it received. */
+/** A signed-in socket on the room endpoint's "rtc" channel (a user made for the test when not seeded). */
 async function member(uid: number) {
   const state = standIn().state();
   if (!state.users.has(uid)) state.users.set(uid, { ...state.users.get(1001)!, id: uid });
-  const ws = new WebSocket(`ws://127.0.0.1:${server.ports.room}`);
-  const got: Array<{ m: string; data: Record<string, unknown> }> = [];
-  ws.on('message', (raw) => got.push(JSON.parse(String(raw))));
-  await new Promise((r) => ws.once('open', r));
-  const send = (m: string, data: Record<string, unknown>) => ws.send(JSON.stringify({ c: 'rtc', m, data }));
-  send('login', { jwt: state.issueToken(uid) });
-  await until(() => got.some((f) => f.m === 'login'));
-  return { ws, got, send, of: (m: string) => got.filter((f) => f.m === m).map((f) => f.data) };
-}
-
-async function until(check: () => boolean, ms = 2000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  return rawMember(server.ports.room, state.issueToken(uid), 'rtc');
 }
 
 describe('the signalling relay', () => {
@@ -126,7 +112,7 @@ describe('the signalling relay', () => {
     a.send('join', { channel: '10021001', uid: 1001, role: 'broadcaster', seq: 1 });
     b.send('join', { channel: '10021001', uid: 1002, role: 'broadcaster', seq: 1 });
     await until(() => a.of('join').length === 1 && b.of('join').length === 1);
-    relay().closeRoom('call:1001-1002');
+    relay().closeRoom('call:1');
     await until(() => a.of('closed').length === 1 && b.of('closed').length === 1);
     expect(relay().roomsOf('10021001')).toEqual([]);
     a.ws.close();

@@ -197,7 +197,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     statusBar: webStatusBar,
     keepScreenOn: noKeepScreenOn,
     backButton: null,
-    rtc: { createEngine: () => Promise.reject(new Error('no real-time engine in tests')) },
+    // An engine that records what it is asked and carries nothing.
+    rtc: { createEngine: async () => new (await import('./rtc/fakeEngine')).FakeRtcEngine() },
     nativeChannel: channels((name) => ({ name, invokeMethod: () => {} })),
     createSoundPlayer: silentSound,
     createAudioPlayer: silentAudio,

@@ -3,28 +3,15 @@ import { Pages } from '../app/pages';
 import { Data } from '../core/data';
 import type { Loose } from '../core/events';
 import { NavigatorUtil } from '../core/navigation';
-import { NATIVE_LIVE } from '../platform/nativeChannel';
-import type { Platform } from '../platform/platform';
+import { openCallPage, type CallDevices } from '../calls/openCall';
 
-export type HandOverDevices = Pick<Platform, 'kind' | 'permissions' | 'nativeChannel'>;
+export type HandOverDevices = CallDevices;
 
-/**
- * The invited side accepted: ask for the camera and microphone on Android (the answers are not
- * looked at), tell the host the call is a video one, then open the call page with the inviter.
- */
+/** The invited side accepted: the call page opens with the inviter. */
 export async function openVideo(data: Loose, platform: HandOverDevices): Promise<void> {
   const inviter = readInt(data.sendid);
   if (inviter === null) return;
-  if (platform.kind === 'android') {
-    try {
-      await platform.permissions.request(['camera', 'microphone']);
-    } catch (err) {
-      console.warn('permission request failed', err);
-    }
-  }
-  platform.nativeChannel(NATIVE_LIVE).invokeMethod('setVideoType', { type: 'video' });
-  if (Data.string(data.type) === '1') void NavigatorUtil.push(<Pages.Video uid={inviter} />);
-  else void NavigatorUtil.push(<Pages.Voice uid={inviter} />);
+  await openCallPage({ kind: Data.string(data.type) === '1' ? 1 : 2, partner: inviter }, platform);
 }
 
 /** The family's pending applications. */

@@ -41,6 +41,11 @@ export const NavigatorUtil = {
     return appStack.replace(routeNameOf(page), () => page);
   },
 
+  /** Puts a page in place of one entry (a page replacing itself), closing what lies above it. */
+  replaceEntry(id: number, page: ReactElement): Promise<unknown> {
+    return appStack.replaceEntry(id, routeNameOf(page), () => page);
+  },
+
   /** A fresh sign-in screen with every other page removed. */
   replaceAll(): Promise<unknown> {
     return appStack.replaceAll('/login', named('/login'));

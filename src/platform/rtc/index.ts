@@ -18,4 +18,5 @@ export async function createRtcEngine(appId: string = Settings.rtcAppId): Promis
   return new StandInRtcEngine({ signalUrl: Settings.rtcDevSignalUrl, sessionToken: () => String(Store.get('jwt') ?? '') });
 }
 
+/** The engine factory as a service object, for models that take one. */
 export const rtcService: RtcService = { createEngine: () => createRtcEngine() };

@@ -84,7 +84,7 @@ export interface RtcEngine {
   attachRemoteView(element: HTMLElement, uid: number, connection: RtcConnection): () => void;
 }
 
-/** The platform service that makes one engine per page. */
+/** What makes one engine per page (the platform's `createRtcEngine` in that shape). */
 export interface RtcService {
   createEngine(): Promise<RtcEngine>;
 }
