@@ -8,7 +8,6 @@ import { readText } from '../core/read';
 import { useStateStore } from '../core/stateStore';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
-import { showGiftWidget } from '../discovery/gift/GiftWidget';
 import { GiftScene } from '../discovery/gift/giftRecord';
 import { show_modal } from '../kit/dialogs/ShowModal';
 import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
@@ -52,7 +51,11 @@ export default function ChatMsg(props: ChatMsgProps) {
     input: model.input,
     send: (msg, msgtype, seconds) => model.send(msg, msgtype, seconds),
     sendText: () => model.sendText(),
-    openGift: () => void showGiftWidget({ roomid: 0, scene: GiftScene.chat, choosable: false, recipient: model.giftRecipient(), sender: model.getSnapshot().ownUser }),
+    // The panel loads with its first opening, not with the chat.
+    openGift: () =>
+      void import('../discovery/gift/GiftWidget').then(({ showGiftWidget }) =>
+        showGiftWidget({ roomid: 0, scene: GiftScene.chat, choosable: false, recipient: model.giftRecipient(), sender: model.getSnapshot().ownUser }),
+      ),
     calls: { voice: () => void model.startCall(2), video: () => void model.startCall(1) },
   }));
 
