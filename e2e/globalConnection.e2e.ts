@@ -37,7 +37,8 @@ test('two phones: one socket each, signed in first, a message and an invitation 
   expect(Buffer.isBuffer(socketsA[0].received[0])).toBe(true);
 
   await page.getByRole('button', { name: 'send' }).click();
-  await expect(phoneB.page.getByTestId('heard')).toContainText('getmsg 1001→1002 浏览器里的问候');
+  // The receiver's copy names the other side of the conversation, the sender, as its friend.
+  await expect(phoneB.page.getByTestId('heard')).toContainText('getmsg 1001→1001 浏览器里的问候');
   await expect(phoneB.page.getByTestId('unread')).toHaveText('unread:1');
   await expect(page.getByTestId('heard')).toContainText('getmsg 1001→1002 浏览器里的问候');
   await expect.poll(() => sounds.length).toBeGreaterThan(0);
