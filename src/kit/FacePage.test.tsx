@@ -67,6 +67,13 @@ describe('with the list', () => {
     expect(m.toast).not.toHaveBeenCalled();
   });
 
+  test('a host that answers "not sent" keeps the text in the line', async () => {
+    const { controller, onSend } = await openPanel(new TextController('断线了'), vi.fn(() => false));
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(onSend).toHaveBeenCalledWith('断线了', 1, 0);
+    expect(controller.text).toBe('断线了');
+  });
+
   test('close keeps the text in the host line', async () => {
     const { controller, pop } = await openPanel(new TextController('draft'));
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
