@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, seedStore, test, type StandInControl } from './fixtures';
 import { AUDIBLE, SILENT, liveTracks, loudness, soundElement, watchMedia } from './rtc';
+import { B as chatB, openChat, rows } from './fixtures/chat';
 
 const A = 1001; // 阿明, a man with 500 coins
 const B = 1002; // 小雨, a woman: video 60, voice 30 a minute
@@ -51,12 +52,14 @@ const calls = async (standIn: StandInControl) => (await standIn.call<{ calls: Ca
 test.describe('calls between two phones', () => {
   test.setTimeout(120_000);
 
-  test('A calls B by video: both see each other, the price and clock, a gift, and the hang-up closes both and is charged', async ({ page, context, standIn, newPhone }) => {
+  test('A calls B by video from the chat: both see each other, the price and clock, a gift, and the hang-up closes both, is charged and leaves its record in the chat', async ({ page, context, standIn, newPhone }) => {
     await standIn.call('relation', { uid: A, touid: B, qinmidu: 20 });
     const pb = await newPhone();
     const b = await phone(pb.context, pb.page, standIn, B, 2);
     const a = await phone(context, page, standIn, A, 1);
-    await callFromProfile(a, '小雨', '视频通话');
+    await openChat(a, chatB);
+    await top(a).getByRole('button', { name: '视频通话' }).click();
+    await expect(top(a)).toHaveAttribute('data-route', 'match');
     await expect(top(a).getByText('视频通话')).toBeVisible();
     await expect(top(a).getByText('连接中...')).toBeVisible();
 
@@ -80,9 +83,10 @@ test.describe('calls between two phones', () => {
     await expect(top(b).getByTestId('gift-banner')).toBeVisible({ timeout: 10_000 });
 
     await top(a).getByRole('button', { name: '挂断' }).click();
-    await expect.poll(() => route(a)).not.toBe('video');
+    await expect.poll(() => route(a)).toBe('chatmsg');
     await expect.poll(() => route(b)).not.toBe('video');
     expect(await frames(standIn, A, 'stop')).toEqual([{ c: 'chat', m: 'stop', data: {} }]);
+    await expect(rows(a).filter({ hasText: '视频通话:' })).toHaveCount(1);
     const [call] = await calls(standIn);
     expect(call).toMatchObject({ status: 'ended', payer: A, price: 60 });
     expect(call.charged).toBe(60 * call.minutes);
