@@ -93,6 +93,38 @@ describe('stand-in object storage over HTTP', () => {
     expect((await fetch(jpg.data.host + '/' + jpg.filename)).headers.get('content-type')).toBe('image/jpeg');
   });
 
+  it('answers the snapshot query with a seeded clip\'s kept frame, and the placeholder for an uploaded clip', async () => {
+    const seeded = `${server.base}/oss/seed/clip-1.webm`;
+    const frame = await fetch(`${seeded}?x-oss-process=video/snapshot,t_1000,f_jpg`);
+    expect(frame.status).toBe(200);
+    expect(frame.headers.get('content-type')).toBe('image/jpeg');
+    const kept = Buffer.from(await frame.arrayBuffer());
+    expect(kept.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+
+    const t = await token('mp4');
+    await fetch(t.data.host, form(fieldsOf(t, new Uint8Array(64)), t.filename));
+    const uploaded = await fetch(`${t.data.host}/${t.filename}?x-oss-process=video/snapshot,t_1000,f_jpg`);
+    expect(uploaded.headers.get('content-type')).toBe('image/jpeg');
+    const placeholder = Buffer.from(await uploaded.arrayBuffer());
+    expect(placeholder.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(placeholder.equals(kept)).toBe(false);
+    // Without the query, the clip itself.
+    expect((await fetch(seeded)).headers.get('content-type')).toBe('video/webm');
+  });
+
+  it('answers a range of a clip with 206 and exactly the bytes asked for', async () => {
+    const seeded = `${server.base}/oss/seed/clip-2.webm`;
+    const whole = Buffer.from(await (await fetch(seeded)).arrayBuffer());
+    const part = await fetch(seeded, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(100, 200))).toBe(true);
+    const tail = await fetch(seeded, { headers: { Range: 'bytes=-10' } });
+    expect(Buffer.from(await tail.arrayBuffer()).equals(whole.subarray(whole.length - 10))).toBe(true);
+    expect((await fetch(seeded, { headers: { Range: `bytes=${whole.length}-` } })).status).toBe(416);
+    expect((await fetch(`${server.base}/oss/seed/clip-9.webm`)).status).toBe(404);
+  });
+
   it('answers 204 when no success status is asked for', async () => {
     const t = await token();
     const fields = fieldsOf(t, X).filter(([k]) => k !== 'success_action_status');

@@ -1,12 +1,13 @@
 /** oss (OSS: the object storage service): the stand-in's object storage. */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { cors } from '../respond';
 import { HANDLED, fail, ok, type Reply } from '../router';
-import { serveFile } from '../standin';
+import { contentTypeOf, serveFile } from '../standin';
+import { SNAPSHOT_QUERY, seededClipFile, serveRanged, snapshotFile } from './clips';
 import type { StandIn } from './index';
 
 /**
@@ -207,14 +208,27 @@ export function registerOss({ router }: StandIn, options: OssOptions = ossOption
   router.get('/server/admin/getosstoken', ({ params, req }) => oss.issue(String(params.suffix ?? ''), hostOf(req)), { auth: false });
   router.under(
     OSS_PATH,
-    ({ method, path, req, res, body }) => {
+    ({ method, path, params, req, res, body }) => {
       if (method === 'POST' && path === OSS_PATH) {
         return answer(res, oss.accept(parseMultipart(body, String(req.headers['content-type'] ?? ''))));
       }
       const key = path.slice(OSS_PATH.length + 1);
-      if ((method === 'GET' || method === 'HEAD') && path.startsWith(OSS_PATH + '/') && oss.pathOf(key)) {
+      const reading = (method === 'GET' || method === 'HEAD') && path.startsWith(OSS_PATH + '/');
+      const seeded = reading ? seededClipFile(key) : null;
+      const stored = reading ? oss.pathOf(key) : null;
+      const nosniff = { 'X-Content-Type-Options': 'nosniff' };
+      // The storage's video snapshot: a seeded clip's kept frame, one placeholder for any other clip.
+      const clip = seeded ?? (stored && suffixOf(key) === 'mp4' && existsSync(stored) ? stored : null);
+      if (clip && params['x-oss-process'] === SNAPSHOT_QUERY) {
+        const frame = snapshotFile(key);
+        if (serveFile(dirname(frame), '/' + basename(frame), res, nosniff)) return HANDLED;
+      }
+      // Clips answer ranges, which a player's seeking needs.
+      if (seeded && serveRanged(seeded, 'video/webm', req, res, nosniff)) return HANDLED;
+      if (stored && suffixOf(key) === 'mp4' && serveRanged(stored, contentTypeOf(stored), req, res, nosniff)) return HANDLED;
+      if (stored) {
         // CORS stays (the picture cache keeps only CORS answers); nosniff keeps the type the suffix names.
-        if (serveFile(options.folder, '/' + key, res, { 'X-Content-Type-Options': 'nosniff' })) return HANDLED;
+        if (serveFile(options.folder, '/' + key, res, nosniff)) return HANDLED;
       }
       return answer(res, refuse(404, 'NoSuchKey', 'The specified key does not exist.'));
     },

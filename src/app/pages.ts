@@ -24,6 +24,7 @@ export const Pages = {
   Myphoto: lazyPage('myphoto', () => import('../feed/Myphoto')),
   DynamicSend: lazyPage('dynamicsend', () => import('../feed/DynamicSend')),
   DynamicSendVideo: lazyPage('dynamicsendvideo', () => import('../feed/DynamicSendVideo')),
+  FullVideo: lazyPage('fullvideo', () => import('../feed/FullVideo')),
   FamilyApplyPerson: lazyPage('familyapplyperson', () => import('../family/FamilyApplyPerson')),
   FamilyPerson: lazyPage('familyperson', () => import('../family/FamilyPerson')),
   FamilyChat: lazyPage('familychat', () => import('../family/FamilyChat')),

@@ -6,3 +6,5 @@ export const PLACE_SEARCH_RADIUS_M = 1000;
 export const PLACE_SEARCH_PAGE_SIZE = 20;
 /** Pictures of one post. */
 export const MAX_POST_PICTURES = 9;
+/** Two taps on the full-screen video within this long are a double tap. */
+export const DOUBLE_TAP_MS = 300;

@@ -40,6 +40,7 @@ import { rtcService, type RtcService } from './rtc';
 import { androidStatusBar, webStatusBar, type StatusBarService } from './statusBar';
 import { webSvgaPlayer, type SvgaPlayer } from './svgaPlayer';
 import { WebWeChat, type WeChatService } from './wechat';
+import { FakeVideoPlayer, HtmlVideoPlayer, type VideoPlayer } from './videoPlayer';
 
 export type PlatformKind = 'web' | 'android' | 'test';
 
@@ -82,6 +83,8 @@ export interface Platform {
   createAudioPlayer(): AudioPlayer;
   /** A new microphone recorder; release it when done. */
   createVoiceRecorder(): VoiceRecorder;
+  /** A new player of a network video; release it when done. */
+  createVideoPlayer(address: string): VideoPlayer;
 }
 
 function channels(make: (name: string) => NativeChannel): (name: string) => NativeChannel {
@@ -122,6 +125,7 @@ export function createWebPlatform(): Platform {
     createSoundPlayer: () => new WebSoundPlayer(),
     createAudioPlayer: () => new WebAudioPlayer(),
     createVoiceRecorder: () => new WebVoiceRecorder(),
+    createVideoPlayer: (address) => new HtmlVideoPlayer(address),
   };
 }
 
@@ -203,6 +207,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     createSoundPlayer: silentSound,
     createAudioPlayer: silentAudio,
     createVoiceRecorder: () => new FakeVoiceRecorder(),
+    createVideoPlayer: (address) => new FakeVideoPlayer(address),
     ...overrides,
   };
 }

@@ -3,6 +3,9 @@ import { Pages } from '../../app/pages';
 import { NavigatorUtil } from '../../core/navigation';
 import { Results, StackScene, record } from './stackHarness';
 
+/** The clip to play: ?video=<address>, else the first seeded clip. */
+const clip = () => new URLSearchParams(location.search).get('video') ?? `${location.origin}/oss/seed/clip-1.webm`;
+
 /** Opens the moments feed's pages on the app's stack until the feed tab opens them itself. */
 function FeedHub() {
   const open = (name: string, page: ReactElement) => void NavigatorUtil.push(page, { then: (r) => record(name, r) });
@@ -10,6 +13,7 @@ function FeedHub() {
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <button onClick={() => open('dynamicsend', <Pages.DynamicSend />)}>发布图文</button>
       <button onClick={() => open('dynamicsendvideo', <Pages.DynamicSendVideo />)}>发布视频</button>
+      <button onClick={() => open('fullvideo', <Pages.FullVideo video={clip()} />)}>播放视频</button>
       <Results />
     </div>
   );
