@@ -1,3 +1,4 @@
+/* global window, document, VideoEncoder, VideoFrame, OffscreenCanvas -- page code run in Chromium */
 // Makes the stand-in's seeded video clips under dev-server/media/clips/: frames drawn on a canvas,
 // encoded with WebCodecs (VP8) and written with webm-muxer, which writes the duration and the seek
 // points a player needs (MediaRecorder's WebM has neither). For each clip it keeps the frame at 1 s
