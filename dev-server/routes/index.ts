@@ -17,6 +17,7 @@ import { registerRtc } from '../ws/rtcRelay';
 import { registerAmap } from './amap';
 import { registerFeed } from './feed';
 import { registerCalls } from '../ws/calls';
+import { registerFamily } from './family';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -45,4 +46,5 @@ export function registerAll(s: StandIn): void {
   registerAmap(s);
   registerFeed(s);
   registerCalls(s);
+  registerFamily(s);
 }

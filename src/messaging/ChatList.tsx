@@ -1,8 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStateStore } from '../core/stateStore';
+import { assetUrl } from '../kit/asset';
 import type { ChatLines } from './chatLines';
 import { CHAT_WINDOW_ROWS, CHAT_WINDOW_STEP } from './limits';
 import { ChatRow, type ChatRowHost } from './rows/ChatRow';
+
+/** The frame of a chat page: the chat background behind a column of title, list and input. */
+export const CHAT_PAGE_STYLE = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  background: `#fff url("${assetUrl('assets/img/ic_lt_bg.png')}") center / 100% 100% no-repeat`,
+} as const;
 
 /**
  * The message list of a chat page: the newest rows in a bounded window (a scroll to the top shows

@@ -11,13 +11,12 @@ import { ToastUtil } from '../core/toast';
 import { GiftScene } from '../discovery/gift/giftRecord';
 import { show_modal } from '../kit/dialogs/ShowModal';
 import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
-import { assetUrl } from '../kit/asset';
 import { Style } from '../kit/style';
 import { TitleBar } from '../kit/TitleBar';
 import { usePlatform } from '../platform/platform';
 import { chatApi } from './api';
 import { ChatInputBar, type ChatInputHost } from './ChatInputBar';
-import { ChatList } from './ChatList';
+import { CHAT_PAGE_STYLE, ChatList } from './ChatList';
 import { ChatModel, type ChatDeps, type ChatMsgArgs } from './chatModel';
 import { paidChatNotice } from './chatRules';
 import type { ChatRowHost } from './rows/ChatRow';
@@ -68,14 +67,7 @@ export default function ChatMsg(props: ChatMsgProps) {
   return (
     <div
       data-testid="chat-msg"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: `#fff url("${assetUrl('assets/img/ic_lt_bg.png')}") center / 100% 100% no-repeat`,
-      }}
+      style={CHAT_PAGE_STYLE}
     >
       {TitleBar.appbar({
         backgroundimg: 'assets/img/ic_dt_top.png',

@@ -31,6 +31,10 @@ export interface ChatRowHost {
   playback: VoicePlayback;
   /** How the page reads "msgtype"; the one-to-one chat's rule unless told. */
   kindOf?(msgtype: unknown): ContentKind;
+  /** False for a group chat: no read marks, no points earned. */
+  marks?: boolean;
+  /** A page's own notice row in place of the centred text. */
+  noticeRow?(row: ChatItem): ReactNode;
 }
 
 const MINE_FILL = linearGradient([0xffc340fe, 0xff8c39ff]);
@@ -159,7 +163,7 @@ function Content({ row, mine, host }: { row: ChatItem; mine: boolean; host: Chat
 
 /** My row: read mark, content and avatar, against the right edge. */
 export function rmsgwidget(row: ChatItem, host: ChatRowHost) {
-  const mark = readMark(row);
+  const mark = host.marks === false ? null : readMark(row);
   return (
     <div data-testid="chat-row" data-side="mine" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', marginBottom: Style.w(40) }}>
       {mark && (
@@ -175,7 +179,7 @@ export function rmsgwidget(row: ChatItem, host: ChatRowHost) {
 
 /** The other user's row: avatar, the name line, content and, for a woman, the points it earned. */
 export function lmsgwidget(row: ChatItem, host: ChatRowHost, viewerSex: unknown) {
-  const earned = earnedLine(viewerSex, row.price);
+  const earned = host.marks === false ? null : earnedLine(viewerSex, row.price);
   return (
     <div data-testid="chat-row" data-side="friend" style={{ display: 'flex', alignItems: 'flex-start', marginBottom: Style.w(40) }}>
       <Avatar row={row} onTap={() => host.onAvatar(row)} />
@@ -221,7 +225,7 @@ export function msgTypeWidget(row: ChatItem, host: ChatRowHost, viewerSex: unkno
     case 'friend':
       return lmsgwidget(row, host, viewerSex);
     case 'notice':
-      return noticeMsgwidget(row);
+      return host.noticeRow ? host.noticeRow(row) : noticeMsgwidget(row);
     default:
       return timeMsgwidget(row);
   }
