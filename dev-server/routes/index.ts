@@ -13,6 +13,7 @@ import { registerProfile } from './profile';
 import { registerGifts } from './gifts';
 import { registerAccount } from './account';
 import { registerConversations, registerMessaging } from './messaging';
+import { registerSquare } from '../ws/squareEndpoint';
 import { registerRtc } from '../ws/rtcRelay';
 import { registerAmap } from './amap';
 import { registerFeed } from './feed';
@@ -42,6 +43,7 @@ export function registerAll(s: StandIn): void {
   registerAccount(s);
   registerMessaging(s);
   registerConversations(s);
+  registerSquare(s);
   registerRtc(s);
   registerAmap(s);
   registerFeed(s);

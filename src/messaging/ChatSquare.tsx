@@ -1,7 +1,98 @@
-import { PlaceholderPage } from '../kit/PlaceholderPage';
+/** ChatSquare: the public chat square, over its own room-endpoint connection. */
+import { useEffect, useState } from 'react';
+import { Pages } from '../app/pages';
+import { Event } from '../core/events';
+import { NavigatorUtil } from '../core/navigation';
+import { readInt } from '../core/read';
+import { useStateStore } from '../core/stateStore';
+import { Store } from '../core/store';
+import { ToastUtil } from '../core/toast';
+import { GiftScene } from '../discovery/gift/giftRecord';
+import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
+import { PictureBox } from '../kit/CachedImageView';
+import { Style } from '../kit/style';
+import { TitleBar } from '../kit/TitleBar';
+import { VoicePlayback } from '../kit/voice/voicePlayback';
+import { usePlatform } from '../platform/platform';
+import { squareApi } from './api';
+import { ChatInputBar, type ChatInputHost } from './ChatInputBar';
+import type { ContentKind } from './chatItem';
+import { ChatList } from './ChatList';
+import type { ChatRowHost } from './rows/ChatRow';
+import { SquareModel, type SquareDeps } from './squareModel';
 
-/** Placeholder until this page's own work lands: it shows its title and arguments. */
+const defaultDeps: SquareDeps = {
+  api: squareApi,
+  bus: Event.eventBus,
+  stored: (key) => Store.get(key),
+  toast: (text) => ToastUtil.show(text),
+};
+
+/** Tests give the page their own requests, bus and socket. */
+export const squareDeps = { current: defaultDeps };
+
+/** In the square, anything but a text or a picture is a voice clip. */
+function squareKind(msgtype: unknown): ContentKind {
+  const t = readInt(msgtype, 0);
+  return t === 1 ? 'text' : t === 2 ? 'picture' : 'voice';
+}
+
 export default function ChatSquare() {
-  return <PlaceholderPage title="聊天广场" />;
+  const platform = usePlatform();
+  const [model] = useState(() => new SquareModel(squareDeps.current));
+  const [playback] = useState(() => new VoicePlayback(platform.createAudioPlayer(), (i) => model.lines.holds(i)));
+  const s = useStateStore(model);
+  const [rowHost] = useState<ChatRowHost>(() => ({
+    playback,
+    kindOf: squareKind,
+    // Another user's avatar opens that user's profile.
+    onAvatar: (row) => {
+      const uid = readInt(row.uid, 0);
+      if (uid !== 0) void NavigatorUtil.push(<Pages.Userinfo userid={uid} />);
+    },
+  }));
+  const [inputHost] = useState<ChatInputHost>(() => ({
+    input: model.input,
+    send: (msg, type, seconds) => model.send(msg, type, seconds),
+    sendText: () => model.sendText(),
+    openGift: () =>
+      void import('../discovery/gift/GiftWidget').then(({ showGiftWidget }) =>
+        showGiftWidget({ roomid: 1, scene: GiftScene.square, choosable: true, users: model.getSnapshot().users, sender: model.getSnapshot().ownUser }),
+      ),
+  }));
+
+  useEffect(() => {
+    void model.init();
+  }, [model]);
+  useEffect(
+    () => () => {
+      void playback.stop();
+      playback.dispose();
+      model.dispose();
+    },
+    [model, playback],
+  );
+
+  return (
+    <div data-testid="chat-square" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', background: '#f4f4f4' }}>
+      {TitleBar.appbar({
+        title: s.title,
+        rightWidget: (
+          <button
+            type="button"
+            className="vm-icon-button"
+            aria-label="广场用户"
+            onClick={() => void NavigatorUtil.push(<Pages.ChatSquarePerson mode={1} users={model.getSnapshot().users} />)}
+            style={{ background: 'none', border: 'none', padding: 0 }}
+          >
+            <PictureBox width={Style.w(44)} height={Style.w(44)} url="assets/img/ic_gd.png" fit="contain" />
+          </button>
+        ),
+      })}
+      <ChatList lines={model.lines} host={rowHost} viewerSex={s.ownUser.sex} />
+      <ChatInputBar host={inputHost} />
+      <GiftQueueOverlay queue={model.gifts} />
+    </div>
+  );
 }
 ChatSquare.routeName = 'chatsquare';

@@ -83,3 +83,12 @@ export const messageCentreApi = {
 
   loaduser,
 };
+
+export const squareApi = {
+  /** The square's history, oldest first; rows that are no objects are skipped. */
+  async getsquarechatlog(roomid: number): Promise<JsonObject[] | null> {
+    const body = await Service.get('/server/index/getsquarechatlog', { roomid });
+    return body ? readObjects(body.list, 'getsquarechatlog') : null;
+  },
+  loaduser,
+};

@@ -24,6 +24,7 @@ import {
   pushedLine,
 } from './chatRules';
 import { CHAT_GREETING, NOT_SENT_NOTICE } from './limits';
+import { sendTypedText } from './typedText';
 
 export interface ChatMsgArgs {
   frienduid: number;
@@ -208,9 +209,7 @@ export class ChatModel extends StateStore<ChatState> {
 
   /** "发送" of the text field: an empty text sends nothing; a sent one is cleared. */
   sendText(): void {
-    const text = this.input.text;
-    if (text === '' || text === 'null') return;
-    if (this.send(text, 1, 0)) this.input.clear();
+    sendTypedText(this.input, (msg, msgtype, seconds) => this.send(msg, msgtype, seconds));
   }
 
   /** The gift panel's recipient: the friend's record, or before it has arrived, who the page was opened for. */
