@@ -38,8 +38,6 @@ export const Settings = {
   debugLog: setting('VITE_DEBUG_LOG', release ? 'false' : 'true') === 'true',
   version: setting('VITE_APP_VERSION', '0.1.0'),
   buildNumber: setting('VITE_APP_BUILD', '1'),
-  /** The avatar of the chat square's system notice lines: a packaged picture unless set. */
-  systemAvatarUrl: setting('VITE_SYSTEM_AVATAR_URL', 'assets/img/ic_xtxx.png'),
   /** The online customer-service page (its path ends in "/yk_chat") and the access token it takes. */
   customerServiceUrl: setting('VITE_CUSTOMER_SERVICE_URL', baseApi + '/kefu/yk_chat'),
   customerServiceToken: setting('VITE_CUSTOMER_SERVICE_TOKEN', '7f3c9a1e5b2d4c6f8a0e1b3d5c7f9a2e4b6d8c0f'),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, RoomEvent, SquareSearchUsers, SquareUsers } from '../core/events';
 import { LogUtil } from '../core/log';
+import { Settings } from '../core/settings';
 import { FakeClock } from '../test/fakeClock';
 import { fakeSocketFactory } from '../test/fakeSocket';
 import { SquareModel, squareLine } from './squareModel';
@@ -124,7 +125,7 @@ describe('the chat square connection', () => {
     t.socket.receive({ c: 'square', m: 'sendgift', data: ok({ data: { uid: 1002, suid: ME, sname: '阿明', nickname: '小雨', giftmap: { name: '玫瑰', type: '1' } } }) });
     t.model.lines.flush();
     expect(t.model.gifts.bannerQueue[0]).toMatchObject({ suid: ME, giftname: '玫瑰' });
-    expect(t.model.lines.messages.at(-1)).toMatchObject({ type: 3, msg: '用户：阿明 送给 小雨 一个玫瑰', avatar: 'assets/img/ic_xtxx.png' });
+    expect(t.model.lines.messages.at(-1)).toMatchObject({ type: 3, msg: '用户：阿明 送给 小雨 一个玫瑰', avatar: Settings.systemAvatarUrl });
   });
 
   it('a failed history still loads the own record and connects', async () => {
