@@ -26,4 +26,5 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   chatPersonSet: () => import('./scenes/chatPersonSet'),
   rtc: () => import('./scenes/rtc'),
   feed: () => import('./scenes/feed'),
+  familyChat: () => import('./scenes/familyChat'),
 };
