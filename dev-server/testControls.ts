@@ -10,6 +10,7 @@ import { admitForTest, rtcRelay, type RtcRole } from './ws/rtcRelay';
 import { storeSampleMessages, streamMessages } from './ws/chatEndpoint';
 import { addNotices } from './routes/messaging';
 import { callsBucket, callView, type CallTimings } from './ws/calls';
+import { setClips } from './routes/datingClips';
 
 interface Controls {
   state: () => StandInState;
@@ -130,6 +131,11 @@ const controls: Record<string, Control> = {
       .calls.filter((x) => a.uid === undefined || x.caller === Number(a.uid) || x.callee === Number(a.uid))
       .map(callView),
   }),
+  /** {uids}: the dating clips are exactly those owners' ones, the first the newest. */
+  '/__test/dating-clips': (a, c) => {
+    setClips(c.state(), (a.uids as unknown[]).map(Number));
+    return {};
+  },
   /** {endpoint, uid}: drops every connection of one user. */
   '/__test/ws/drop-user': (a, c) => {
     hub(a, c).dropUser(Number(a.uid));

@@ -1,25 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { A, B, openChat, signedIn, top } from './fixtures/chat';
 import { makeJpeg } from './fixtures/jpeg';
+import { drag } from './fixtures/touch';
 
 const conversation = (page: Page, name: string) => page.getByTestId('conversation').filter({ hasText: name });
 
 async function toMessages(page: Page) {
   await page.getByRole('tab', { name: '消息' }).click();
   await expect(page.getByTestId('message-centre')).toBeVisible();
-}
-
-/** Drags a finger from a point of `target` by (dx, dy) in small steps: a swipe, or a pull. */
-async function drag(page: Page, target: Locator, dx: number, dy: number, from: 'start' | 'end' = 'end') {
-  const box = (await target.boundingBox())!;
-  const x = from === 'end' ? box.x + box.width - 20 : box.x + 20;
-  const y = box.y + Math.min(box.height / 2, 30);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.describe('message centre', () => {

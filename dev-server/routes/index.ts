@@ -19,6 +19,7 @@ import { registerAmap } from './amap';
 import { registerFeed } from './feed';
 import { registerCalls } from '../ws/calls';
 import { registerFamily } from './family';
+import { registerDatingClips } from './datingClips';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -49,4 +50,5 @@ export function registerAll(s: StandIn): void {
   registerFeed(s);
   registerCalls(s);
   registerFamily(s);
+  registerDatingClips(s);
 }

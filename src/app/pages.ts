@@ -13,6 +13,7 @@ export const Pages = {
   Video: lazyPage('video', () => import('../calls/Video')),
   Voice: lazyPage('voice', () => import('../calls/Voice')),
   Match: lazyPage('match', () => import('../calls/Match')),
+  YuehuiVideo: lazyPage('yuehuivideo', () => import('../calls/YuehuiVideo')),
   ChatMsg: lazyPage('chatmsg', () => import('../messaging/ChatMsg')),
   SystemMsg: lazyPage('systemmsg', () => import('../messaging/SystemMsg')),
   ChatPersonSet: lazyPage('chatpersonset', () => import('../messaging/ChatPersonSet')),
