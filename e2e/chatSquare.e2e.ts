@@ -49,3 +49,17 @@ test.describe('chat square', () => {
     expect(await standIn.requests('/server/index/getsquarechatlog')).toHaveLength(1);
   });
 });
+
+test('the user list opens from the title bar with the square\'s list; its tabs ask for 男神 and 女神; a row opens the profile', async ({ page, standIn }) => {
+  await enter(page, standIn, A);
+  await expect.poll(async () => (await standIn.frames(A.id, 'room')).filter((f) => f.m === 'getuserlist').length).toBe(1);
+  await top(page).getByRole('button', { name: '广场用户' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'chatsquareperson');
+  await expect(top(page).getByTestId('square-member').filter({ hasText: '小雨' })).toHaveCount(1);
+  await top(page).getByRole('tab', { name: '男神' }).click();
+  await expect(top(page).getByTestId('square-member').filter({ hasText: '阿明' })).toHaveCount(1);
+  const asked = (await standIn.frames(A.id, 'room')).filter((f) => f.m === 'getuserlist').map((f) => f.data);
+  expect(asked).toEqual([{ type: 2 }, { type: 1 }]);
+  await top(page).getByTestId('square-member').filter({ hasText: '阿明' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'userinfo');
+});

@@ -33,6 +33,11 @@ const pictures = {
   'img/ic_bq.png': tool('<circle cx="30" cy="30" r="19"/><circle cx="23" cy="26" r="1.5" fill="#8c39ff"/><circle cx="37" cy="26" r="1.5" fill="#8c39ff"/><path d="M21 35c5 6 13 6 18 0"/>'),
   'img/ic_yuyin.png': tool('<path d="M20 12c-4 0-8 4-8 8 0 15 13 28 28 28 4 0 8-4 8-8l-8-5-5 4c-6-3-11-8-14-14l4-5z"/>'),
   'img/ic_shiping.png': tool('<rect x="9" y="18" width="30" height="24" rx="4"/><path d="M39 26l12-7v22l-12-7z"/>'),
+  'img/ic_ss.png': {
+    width: 29,
+    height: 29,
+    svg: `<circle cx="12.5" cy="12.5" r="9" fill="none" stroke="#333" stroke-width="2.6"/><path d="M19.5 19.5l6.5 6.5" stroke="#333" stroke-width="2.6" stroke-linecap="round"/>`,
+  },
   'img/bg4.png': {
     width: 375,
     height: 667,
