@@ -122,7 +122,9 @@ test.describe('the tab shell', () => {
     // Ten seconds after it was sent it is still there; past them it is gone.
     await page.clock.pauseAt(sendtime * 1000 + 10_000);
     await expect(banner).toBeVisible();
-    await page.clock.runFor(1_000);
+    // Its expiry was armed while the page's time still ran on by itself, so it may fall a fraction of
+    // a millisecond after the whole second: go a little past it.
+    await page.clock.runFor(1_050);
     await expect(banner).toBeHidden();
     // The page underneath stayed where it was.
     await expect(page.getByRole('heading', { name: '家族申请' })).toBeVisible();
