@@ -63,3 +63,13 @@ test('the user list opens from the title bar with the square\'s list; its tabs a
   await top(page).getByTestId('square-member').filter({ hasText: '阿明' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'userinfo');
 });
+
+test('a text of exactly "@" opens the picker; a pick sets "@" and the nickname', async ({ page, standIn }) => {
+  await enter(page, standIn, A);
+  await expect.poll(async () => (await standIn.frames(A.id, 'room')).filter((f) => f.m === 'getuserlist').length).toBe(1);
+  const field = top(page).getByPlaceholder('请输入信息...');
+  await field.fill('@');
+  await page.getByTestId('pick-member').filter({ hasText: '小雨' }).click();
+  await expect(page.getByTestId('square-person-list')).toHaveCount(0);
+  await expect(field).toHaveValue('@小雨');
+});

@@ -8,6 +8,7 @@ import { useStateStore } from '../core/stateStore';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import { GiftScene } from '../discovery/gift/giftRecord';
+import { ShowModal } from '../kit/dialogs/ShowModal';
 import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
 import { PictureBox } from '../kit/CachedImageView';
 import { Style } from '../kit/style';
@@ -18,6 +19,7 @@ import { squareApi } from './api';
 import { ChatInputBar, type ChatInputHost } from './ChatInputBar';
 import type { ContentKind } from './chatItem';
 import { ChatList } from './ChatList';
+import { ChatSquarePersonList } from './ChatSquarePersonList';
 import type { ChatRowHost } from './rows/ChatRow';
 import { SquareModel, type SquareDeps } from './squareModel';
 
@@ -64,6 +66,15 @@ export default function ChatSquare() {
   useEffect(() => {
     void model.init();
   }, [model]);
+  // A text of exactly "@" opens the picker; its pick becomes "@" + nickname.
+  useEffect(
+    () =>
+      model.input.subscribe(() => {
+        if (model.input.text !== '@') return;
+        void ShowModal.showBottomModel(<ChatSquarePersonList users={model.getSnapshot().users} onPick={(nickname) => (model.input.text = '@' + nickname)} />);
+      }),
+    [model],
+  );
   useEffect(
     () => () => {
       void playback.stop();
