@@ -7,6 +7,7 @@ import { linkLives, liveBucket } from './ws/liveRoomEndpoint';
 import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
 import { admitForTest, rtcRelay, type RtcRole } from './ws/rtcRelay';
+import { addGeneratedPosts } from './routes/feed';
 import { storeSampleMessages, streamMessages } from './ws/chatEndpoint';
 import { addNotices } from './routes/messaging';
 import { callsBucket, callView, type CallTimings } from './ws/calls';
@@ -139,6 +140,11 @@ const controls: Record<string, Control> = {
   /** {endpoint, uid}: drops every connection of one user. */
   '/__test/ws/drop-user': (a, c) => {
     hub(a, c).dropUser(Number(a.uid));
+    return {};
+  },
+  /** {n, uid?}: adds n generated moments posts of every kind. */
+  '/__test/feed/add-posts': (a, c) => {
+    addGeneratedPosts(c.state(), Number(a.n ?? 0), a.uid === undefined ? undefined : Number(a.uid));
     return {};
   },
   /** {channel}: the engine rooms under that channel name and who is in each. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withStandIn } from '../testing';
 import { feedStore } from './feed';
+import type { Loose } from '../../src/core/read';
 
 const server = withStandIn();
 const { standIn, get, post } = server;
@@ -22,10 +23,11 @@ describe('publishing posts at the stand-in', () => {
     ['ten pictures', { title: 'x', type: 1, ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`img${i + 1}`, 'a'])) }],
   ])('refuses %s with errcode 1 and a message', async (_label, form) => {
     const jwt = standIn().state().issueToken(1001);
+    const before = feedStore(standIn().state()).posts.length;
     const reply = await post('/server/luntan/addluntan', jwt, form);
     expect(reply.errcode).toBe(1);
     expect(reply.errmsg).toBeTruthy();
-    expect(feedStore(standIn().state()).posts).toEqual([]);
+    expect(feedStore(standIn().state()).posts).toHaveLength(before);
   });
 
   it('needs a session to publish, and lists the topics with or without one', async () => {
@@ -35,6 +37,63 @@ describe('publishing posts at the stand-in', () => {
     expect(open.list[0]).toEqual({ id: expect.any(Number), title: expect.any(String) });
     const jwt = standIn().state().issueToken(1001);
     expect((await get('/server/index/biaoqianlist', jwt, { type: 3, page: 1, limit: 1000 })).list).toEqual(open.list);
+  });
+});
+
+describe('the moments lists, likes and comments at the stand-in', () => {
+  const entries = (reply: Loose) => reply.data.list.map((e: Loose) => e.luntan.id);
+
+  it('lists newest first by from and count, with the total as a number, also without a session', async () => {
+    const first = await get('/server/luntan/getluntanlist', null, { from: 1, count: 10 });
+    expect(first.data.count).toBeGreaterThan(25);
+    expect(entries(first)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(entries(await get('/server/luntan/getluntanlist', null, { from: 11, count: 10 }))[0]).toBe(11);
+    const mine = await get('/server/luntan/getuserluntanlist', null, { from: 1, count: 10, ltuid: 1002 });
+    expect(mine.data.list.every((e: { luntan: { uid: number } }) => e.luntan.uid === 1002)).toBe(true);
+    expect((await get('/server/luntan/getguanzhuluntanlist', null, { from: 1, count: 10 })).data).toEqual({ list: [], count: 0 });
+  });
+
+  it('lists the posts of followed users under "关注"', async () => {
+    const jwt = standIn().state().issueToken(1001);
+    expect((await get('/server/index/follow', jwt, { followuid: 1005 })).errcode).toBe(0);
+    const followed = await get('/server/luntan/getguanzhuluntanlist', jwt, { from: 1, count: 10 });
+    expect(followed.data.count).toBeGreaterThan(0);
+    expect(followed.data.list.every((e: { luntan: { uid: number } }) => e.luntan.uid === 1005)).toBe(true);
+  });
+
+  it('toggles the session user\'s like and adds comments and replies, answering the refreshed entry', async () => {
+    const jwt = standIn().state().issueToken(1004);
+    const liked = await get('/server/luntan/dianzan', jwt, { id: 3 });
+    expect(liked.data.list.luntan).toMatchObject({ id: 3, dianzan: 1 });
+    expect(liked.data.list.dianzanlist).toEqual([{ id: 1004, nickname: 'Lily' }]);
+    expect((await get('/server/luntan/dianzan', jwt, { id: 3 })).data.list.luntan.dianzan).toBe(0);
+    const onPost = await get('/server/luntan/pinglun', jwt, { id: 3, msg: '<b>好</b>', touid: '' });
+    expect(onPost.data.list.pinglunlist.at(-1)).toMatchObject({ fromuid: 1004, fromname: 'Lily', touid: 0, toname: '', msg: '<b>好</b>' });
+    const reply = await get('/server/luntan/pinglun', jwt, { id: 3, msg: '回你', touid: 1006 });
+    expect(reply.data.list.pinglunlist.at(-1)).toMatchObject({ touid: 1006, toname: '晴天小仙女的日记' });
+    expect(reply.data.list.luntan.pinglun).toBe(2);
+    expect((await get('/server/luntan/dianzan', null, { id: 3 })).errcode).toBe(2);
+  });
+
+  it('deletes a post only for its author, a comment for its author or the post\'s', async () => {
+    const author = standIn().state().issueToken(1002);
+    const other = standIn().state().issueToken(1004);
+    const refused = await get('/server/luntan/delluntan', other, { id: 1 });
+    expect(refused).toMatchObject({ errcode: 1, errmsg: expect.any(String) });
+    const comment = (await get('/server/luntan/pinglun', other, { id: 1, msg: 'hi', touid: '' })).data.list.pinglunlist.at(-1);
+    const stranger = standIn().state().issueToken(1007);
+    expect((await get('/server/luntan/delpinglun', stranger, { id: comment.id })).errcode).toBe(1);
+    expect((await get('/server/luntan/delpinglun', author, { id: comment.id })).errcode).toBe(0);
+    expect((await get('/server/luntan/delluntan', author, { id: 1 })).errcode).toBe(0);
+    expect(entries(await get('/server/luntan/getluntanlist', null, { from: 1, count: 10 }))[0]).toBe(2);
+  });
+
+  it('adds generated posts through its test control', async () => {
+    const before = (await get('/server/luntan/getluntanlist', null, { from: 1, count: 1 })).data.count;
+    await server.control('feed/add-posts', { n: 12 });
+    const after = await get('/server/luntan/getluntanlist', null, { from: 1, count: 3 });
+    expect(after.data.count).toBe(before + 12);
+    expect(after.data.list.map((e: { luntan: { type: string | number } }) => String(e.luntan.type))).toEqual(['3', '2', '1']);
   });
 });
 

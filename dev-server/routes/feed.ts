@@ -2,6 +2,10 @@
 import { fail, ok, type Params, type RequestContext } from '../router';
 import type { SeedUser, StandInState } from '../state';
 import type { StandIn } from './index';
+import { SEED_COMMENTS, SEED_LIKES, seedPosts, type SeedPost } from '../feedSeed';
+import { standInAddress } from '../seed';
+import { seedClipAddress } from './clips';
+import { relationOf } from './profile';
 
 /** A stored post, with the keys the lists send under "luntan". */
 export interface StoredPost {
@@ -38,8 +42,43 @@ export const SEED_TOPICS = [
   { id: 35, title: '运动打卡' },
 ];
 
+function seededPost(p: SeedPost): StoredPost {
+  const post: StoredPost = {
+    id: p.id,
+    uid: p.uid,
+    createtime: p.createtime,
+    title: p.title,
+    type: p.type,
+    video: p.video ?? '',
+    address: p.address ?? '',
+    province: p.address ? '广东省' : '',
+    city: p.address ? '深圳市' : '',
+    area: p.address ? '福田区' : '',
+    longitude: '',
+    latitude: '',
+    huati: p.huati ?? '',
+  };
+  for (let slot = 1; slot <= MAX_PICTURES; slot++) post[`img${slot}`] = p.pictures?.[slot] ?? '';
+  return post;
+}
+
 export function feedStore(state: StandInState): FeedStore {
-  return state.bucket<FeedStore>('feed', () => ({ posts: [], nextPostId: 1 }));
+  return state.bucket<FeedStore>('feed', () => {
+    const posts = seedPosts().map(seededPost);
+    return { posts, nextPostId: Math.max(0, ...posts.map((p) => p.id)) + 1 };
+  });
+}
+
+/** Adds `n` generated posts of every kind (pictures, a clip, text) by `uid`, newest first, for tests and benchmarks. */
+export function addGeneratedPosts(state: StandInState, n: number, uid = 1002): void {
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < n; i++) {
+    const kind = i % 3;
+    const form: Params = { title: `生成的动态 ${i + 1}`, type: String(kind === 0 ? 1 : kind === 1 ? 2 : 3) };
+    if (kind === 0) for (let k = 1; k <= 1 + (i % 9); k++) form[`img${k}`] = standInAddress(`media/banner-${1 + ((i + k) % 3)}.svg`) + `?p=${i}-${k}`;
+    if (kind === 1) form.video = seedClipAddress(1 + (i % 3));
+    addPost(state, state.users.get(uid)!, form, (now - n + i) * 1000);
+  }
 }
 
 const text = (v: string | null | undefined) => (v == null ? '' : String(v));
@@ -88,6 +127,22 @@ function addluntan({ state, user, params }: RequestContext) {
 
 export function registerFeed({ router }: StandIn): void {
   router.post('/server/luntan/addluntan', addluntan);
+  // The three lists answer without a session too (nothing is then liked, nobody followed).
+  router.get('/server/luntan/getluntanlist', ({ state, params }) => listOf(state, feedStore(state).posts, params), { auth: false });
+  router.get(
+    '/server/luntan/getguanzhuluntanlist',
+    ({ state, user, params }) => listOf(state, user ? feedStore(state).posts.filter((p) => relationOf(state, user.id, p.uid).follow) : [], params),
+    { auth: false },
+  );
+  router.get(
+    '/server/luntan/getuserluntanlist',
+    ({ state, params }) => listOf(state, feedStore(state).posts.filter((p) => String(p.uid) === text(params.ltuid)), params),
+    { auth: false },
+  );
+  router.get('/server/luntan/dianzan', toggleLike);
+  router.get('/server/luntan/pinglun', addComment);
+  router.get('/server/luntan/delluntan', deletePost);
+  router.get('/server/luntan/delpinglun', deleteComment);
   // The composers ask without a session, the tag chooser with one: both are answered.
   router.get(
     '/server/index/biaoqianlist',
@@ -97,4 +152,102 @@ export function registerFeed({ router }: StandIn): void {
     },
     { auth: false },
   );
+}
+
+export interface StoredComment {
+  id: number;
+  postId: number;
+  fromuid: number;
+  /** 0 for a comment on the post. */
+  touid: number;
+  msg: string;
+}
+
+/** Who liked what and who said what, per post. */
+interface Reactions {
+  likes: Map<number, number[]>;
+  comments: StoredComment[];
+  nextCommentId: number;
+}
+
+export function reactions(state: StandInState): Reactions {
+  feedStore(state);
+  return state.bucket<Reactions>('feed-reactions', () => {
+    const likes = new Map(Object.entries(SEED_LIKES).map(([id, uids]) => [Number(id), [...uids]]));
+    const comments = SEED_COMMENTS.map(([postId, fromuid, touid, msg], i) => ({ id: i + 1, postId, fromuid, touid, msg }));
+    return { likes, comments, nextCommentId: comments.length + 1 };
+  });
+}
+
+/** One list entry as the lists, the like and the comment answer it. */
+export function entryOf(state: StandInState, post: StoredPost) {
+  const author = state.users.get(post.uid);
+  const r = reactions(state);
+  const likers = r.likes.get(post.id) ?? [];
+  const comments = r.comments.filter((c) => c.postId === post.id);
+  const name = (uid: number) => String(state.users.get(uid)?.nickname ?? '');
+  return {
+    luntan: {
+      ...post,
+      avatar: String(author?.headimgurl ?? ''),
+      nickname: name(post.uid),
+      sex: author?.sex ?? 0,
+      age: author?.age ?? 0,
+      isonline: author?.isonline ?? 0,
+      dianzan: likers.length,
+      pinglun: comments.length,
+    },
+    dianzanlist: likers.map((id) => ({ id, nickname: name(id) })),
+    pinglunlist: comments.map((c) => ({ id: c.id, fromuid: c.fromuid, fromname: name(c.fromuid), touid: c.touid, toname: c.touid ? name(c.touid) : '', msg: c.msg })),
+  };
+}
+
+function listOf(state: StandInState, posts: StoredPost[], params: Params) {
+  const from = Math.max(1, Number(params.from) || 1);
+  const count = Math.min(50, Math.max(1, Number(params.count) || 10));
+  return ok({ data: { list: posts.slice(from - 1, from - 1 + count).map((p) => entryOf(state, p)), count: posts.length } });
+}
+
+function postOf(state: StandInState, id: string | null): StoredPost | undefined {
+  return feedStore(state).posts.find((p) => String(p.id) === String(id ?? ''));
+}
+
+function toggleLike({ state, user, params }: RequestContext) {
+  const post = postOf(state, params.id);
+  if (!post) return fail('动态不存在');
+  const r = reactions(state);
+  const likes = r.likes.get(post.id) ?? [];
+  r.likes.set(post.id, likes.includes(user!.id) ? likes.filter((id) => id !== user!.id) : [...likes, user!.id]);
+  return ok({ data: { list: entryOf(state, post) } });
+}
+
+function addComment({ state, user, params }: RequestContext) {
+  const post = postOf(state, params.id);
+  if (!post) return fail('动态不存在');
+  const msg = text(params.msg);
+  if (msg.trim() === '') return fail('请输入评论内容');
+  const touid = text(params.touid) === '' ? 0 : Number(params.touid);
+  if (touid !== 0 && !state.users.has(touid)) return fail('用户不存在');
+  const r = reactions(state);
+  r.comments.push({ id: r.nextCommentId++, postId: post.id, fromuid: user!.id, touid, msg });
+  return ok({ data: { list: entryOf(state, post) } });
+}
+
+function deletePost({ state, user, params }: RequestContext) {
+  const post = postOf(state, params.id);
+  if (!post) return fail('动态不存在');
+  if (post.uid !== user!.id) return fail('只能删除自己的动态');
+  const store = feedStore(state);
+  store.posts = store.posts.filter((p) => p !== post);
+  return ok();
+}
+
+function deleteComment({ state, user, params }: RequestContext) {
+  const r = reactions(state);
+  const comment = r.comments.find((c) => String(c.id) === text(params.id));
+  if (!comment) return fail('评论不存在');
+  const post = feedStore(state).posts.find((p) => p.id === comment.postId);
+  if (comment.fromuid !== user!.id && post?.uid !== user!.id) return fail('无权删除该评论');
+  r.comments = r.comments.filter((c) => c !== comment);
+  return ok();
 }

@@ -8,3 +8,5 @@ export const PLACE_SEARCH_PAGE_SIZE = 20;
 export const MAX_POST_PICTURES = 9;
 /** Two taps on the full-screen video within this long are a double tap. */
 export const DOUBLE_TAP_MS = 300;
+/** Posts asked for per page of a post list. */
+export const FEED_PAGE_SIZE = 10;
