@@ -20,7 +20,7 @@ import { ChatInputBar, type ChatInputHost } from './ChatInputBar';
 import type { ContentKind } from './chatItem';
 import { ChatList } from './ChatList';
 import { ChatSquarePersonList } from './ChatSquarePersonList';
-import type { ChatRowHost } from './rows/ChatRow';
+import { AvatarNoticeRow, type ChatRowHost } from './rows/ChatRow';
 import { SquareModel, type SquareDeps } from './squareModel';
 
 const defaultDeps: SquareDeps = {
@@ -47,6 +47,7 @@ export default function ChatSquare() {
   const [rowHost] = useState<ChatRowHost>(() => ({
     playback,
     kindOf: squareKind,
+    noticeRow: (row) => <AvatarNoticeRow row={row} />,
     // Another user's avatar opens that user's profile.
     onAvatar: (row) => {
       const uid = readInt(row.uid, 0);

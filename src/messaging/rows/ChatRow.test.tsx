@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VoicePlayback } from '../../kit/voice/voicePlayback';
 import { FakeAudioPlayer } from '../../test/fakeAudioPlayer';
 import { chatContentKind, voiceBubbleWidth, type ChatItem } from '../chatItem';
-import { ChatRow, type ChatRowHost } from './ChatRow';
+import { AvatarNoticeRow, ChatRow, type ChatRowHost } from './ChatRow';
 import { renderWithPlatform } from '../../test/platform';
 
 afterEach(cleanup);
@@ -117,6 +117,14 @@ describe('chat rows', () => {
     expect(r.dataset.side).toBe(side);
     if (text) expect(r.textContent).toBe(text);
     else expect(r.textContent).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
+  });
+
+  it('a notice of a page that shows its sender draws the avatar and the nickname', () => {
+    const h = { ...host(), noticeRow: (r: ChatItem) => <AvatarNoticeRow row={r} /> };
+    draw(row({ type: 3, msg: '用户：阿明 送给 小雨 一个玫瑰', nickname: '系统消息', avatar: 'assets/img/ic_xtxx.png' }), 1, h);
+    expect(screen.getByTestId('row-nickname').textContent).toBe('系统消息');
+    expect(screen.getByTestId('chat-row').textContent).toContain('一个玫瑰');
+    expect(screen.getByTestId('row-avatar')).toBeTruthy();
   });
 
   it.each([

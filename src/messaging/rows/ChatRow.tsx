@@ -201,6 +201,21 @@ export function lmsgwidget(row: ChatItem, host: ChatRowHost, viewerSex: unknown)
   );
 }
 
+/** A notice line with its sender's avatar and nickname (the square's gift notices). */
+export function AvatarNoticeRow({ row }: { row: ChatItem }) {
+  return (
+    <div data-testid="chat-row" data-side="notice" style={{ display: 'flex', alignItems: 'flex-start', marginBottom: Style.w(40) }}>
+      <Avatar row={row} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: Style.w(8), minWidth: 0 }}>
+        <span data-testid="row-nickname" style={Style.ts({ s: 22, c: 0xff999999 })}>
+          {readText(row.nickname)}
+        </span>
+        <span style={Style.ts({ s: 24, c: 0xffff0000 })}>{readText(row.msg)}</span>
+      </div>
+    </div>
+  );
+}
+
 export function noticeMsgwidget(row: ChatItem) {
   return (
     <div data-testid="chat-row" data-side="notice" style={{ textAlign: 'center', marginBottom: Style.w(40), ...Style.ts({ s: 24, c: 0xffff0000 }) }}>
