@@ -3,6 +3,7 @@ import { cors } from '../respond';
 import { newUserFields, standInAddress } from '../seed';
 import type { StandInState } from '../state';
 import type { StandIn } from './index';
+import { seedClipAddress } from './clips';
 
 /** Where the stand-in serves the clips' covers. */
 export const CLIP_FILES = '/standin/clips';
@@ -23,7 +24,8 @@ interface ClipStore {
 const clipOf = (uid: number, at: number): StoredClip => ({
   uid,
   img: standInAddress(`${CLIP_FILES}/${uid}.svg`),
-  video: standInAddress(`${CLIP_FILES}/${uid}.mp4`),
+  // The storage's seeded clips, served with byte ranges as video elements ask for them.
+  video: seedClipAddress((uid % 3) + 1),
   at,
 });
 

@@ -30,6 +30,10 @@ export const profileApi = {
   /** The explanation of charges: one text, lines joined by "-0-". */
   getshoufeishuoming: (): Promise<Body | null> => Service.get('/server/index/getshoufeishuoming', {}),
 
+  /** The prices one friend has set for the signed-in user. */
+  getfollowshoufeiprice: (frienduid: number): Promise<Body | null> =>
+    Service.get('/server/index/getfollowshoufeiprice', { frienduid }),
+
   /** The prices the signed-in user has set for one friend. */
   getfollowshoufeiprice1: (frienduid: number): Promise<Body | null> =>
     Service.get('/server/index/getfollowshoufeiprice1', { frienduid }),

@@ -1,4 +1,4 @@
-import { readInt, readNumber } from '../core/read';
+import { readInt, readNumber, readObjects } from '../core/read';
 import { Data, isEmpty } from '../core/data';
 import type { JsonObject } from '../core/read';
 import { PROFILE_ID_LENGTH, VOICE_FRAME_COUNT } from './limits';
@@ -31,6 +31,11 @@ export function levelWalk(value: unknown, rows: readonly LevelTier[]): LevelTier
     if (v < readNumber(row.max)) break;
   }
   return tier;
+}
+
+/** The tier of a value in a level table as the server sends it ("list" of its reply). */
+export function tierOfTable(list: unknown, value: unknown): LevelTier {
+  return levelWalk(value, readObjects(list, 'level table') as LevelTier[]);
 }
 
 /** "ID:" and the id to seven characters: short ids are led by fives, long ones keep their end. */

@@ -15,7 +15,7 @@ import {
   flip,
   followToast,
   isOwnProfile,
-  levelWalk,
+  tierOfTable,
   voiceFramePicture,
   type Json,
   type LevelTier,
@@ -146,9 +146,7 @@ export class UserinfoModel extends StateStore<UserinfoState> {
   async getdengji(type: 1 | 2): Promise<void> {
     const reply: Body | null = await this.deps.api.dengjilist(type);
     if (!reply || !this.attached) return;
-    const rows = readObjects(reply.list, 'level table') as LevelTier[];
-    const value = type === 1 ? this.state.profile.charm : this.state.profile.giftcoin;
-    const tier = levelWalk(value, rows);
+    const tier = tierOfTable(reply.list, type === 1 ? this.state.profile.charm : this.state.profile.giftcoin);
     this.patch(type === 1 ? { charm: tier } : { wealth: tier });
   }
 

@@ -1,9 +1,9 @@
 /** FullVideo: a post's video on a black full screen, with the seek bar and a back arrow. */
-import { useLayoutEffect, useRef } from 'react';
 import { useStateStore } from '../core/stateStore';
 import { useModel } from '../core/useModel';
 import { AppBarWidget } from '../kit/AppBarWidget';
 import { VideoProgressBar } from '../kit/video/VideoProgressBar';
+import { VideoSurface } from '../kit/video/VideoSurface';
 import { usePlatform } from '../platform/platform';
 import { FullVideoModel } from './player/fullVideoModel';
 
@@ -14,25 +14,16 @@ export interface FullVideoProps {
 
 function Player({ model }: { model: FullVideoModel }) {
   const s = useStateStore(model);
-  const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    model.player.attach(host.current);
-    return () => model.player.attach(null);
-  }, [model]);
-  const aspect = s.width > 0 && s.height > 0 ? `${s.width} / ${s.height}` : undefined;
   return (
     <>
-      <div
-        data-testid="video-surface"
+      <VideoSurface
+        player={model.player}
+        shown={s.initialized}
+        width={s.width}
+        height={s.height}
         // Two taps close together, not dblclick, which touch screens do not send reliably.
         onPointerUp={(e) => model.tapPicture(e.timeStamp)}
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'manipulation' }}
-      >
-        <div
-          ref={host}
-          style={{ width: '100%', maxHeight: '100%', aspectRatio: aspect, visibility: s.initialized ? 'visible' : 'hidden', pointerEvents: 'none' }}
-        />
-      </div>
+      />
       {s.initialized && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}>
           <VideoProgressBar

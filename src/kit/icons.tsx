@@ -76,3 +76,22 @@ export function MoreIcon(props: IconProps) {
     </svg>
   );
 }
+
+/** A video camera: the invite to a video call. */
+export function VideoCameraIcon(props: IconProps) {
+  return (
+    <svg {...svgProps(props)}>
+      <rect x="2.5" y="6" width="13" height="12" rx="2.5" fill="currentColor" />
+      <path d="m16.5 10.2 5-3v9.6l-5-3z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** A speech bubble: a private message. */
+export function MessageIcon(props: IconProps) {
+  return (
+    <svg {...svgProps(props)}>
+      <path d="M4 4.5h16a1.5 1.5 0 0 1 1.5 1.5v10a1.5 1.5 0 0 1-1.5 1.5H9l-5 4v-4a1.5 1.5 0 0 1-1.5-1.5V6A1.5 1.5 0 0 1 4 4.5z" fill="currentColor" />
+    </svg>
+  );
+}

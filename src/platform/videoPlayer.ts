@@ -19,6 +19,8 @@ export interface VideoPlayer {
   play(): Promise<boolean>;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Starts again from the beginning at the end (off unless set). */
+  setLooping(on: boolean): void;
   /** Seconds, with fractions. */
   readonly position: number;
   readonly playing: boolean;
@@ -34,7 +36,7 @@ export type VideoPlayerFactory = (address: string) => VideoPlayer;
 
 const EVENTS = ['timeupdate', 'play', 'pause', 'playing', 'ended', 'seeked', 'durationchange'] as const;
 
-/** A player over an HTML video element, inline (never the browser's own full screen), never looping. */
+/** A player over an HTML video element, inline (never the browser's own full screen), looping only when set. */
 export class HtmlVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
@@ -89,6 +91,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   pause(): void {
     this.video.pause();
+  }
+
+  setLooping(on: boolean): void {
+    this.video.loop = on;
   }
 
   seekTo(seconds: number): void {
@@ -163,6 +169,12 @@ export class FakeVideoPlayer implements VideoPlayer {
   pause(): void {
     this.playing = false;
     this.emit();
+  }
+
+  looping = false;
+
+  setLooping(on: boolean): void {
+    this.looping = on;
   }
 
   seekTo(seconds: number): void {
