@@ -12,6 +12,7 @@ import { storeSampleMessages, streamMessages } from './ws/chatEndpoint';
 import { addNotices } from './routes/messaging';
 import { callsBucket, callView, type CallTimings } from './ws/calls';
 import { setClips } from './routes/datingClips';
+import { storeFamilyLines, streamFamilyLines } from './routes/family';
 
 interface Controls {
   state: () => StandInState;
@@ -112,6 +113,10 @@ const controls: Record<string, Control> = {
   '/__test/chat/stream': async (a, c) => ({ pushed: await streamMessages(c.state(), c.chat, Number(a.from), Number(a.to), Number(a.count), Number(a.rate)) }),
   /** {uid, count}: that many numbered system notices for one user. */
   '/__test/notices': (a, c) => ({ added: addNotices(c.state(), Number(a.uid), Number(a.count)) }),
+  /** {familyid, from, count}: that many numbered lines in a family's log. */
+  '/__test/family/store': (a, c) => ({ stored: storeFamilyLines(c.state(), Number(a.familyid), Number(a.from), Number(a.count)) }),
+  /** {familyid, from, count, rate}: pushes numbered lines to the family at `rate` a second; answers when done. */
+  '/__test/family/stream': async (a, c) => ({ pushed: await streamFamilyLines(c.state(), c.room, Number(a.familyid), Number(a.from), Number(a.count), Number(a.rate)) }),
   '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
   '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
   /** {channel, uids, roles?}: admits those users to that engine channel (as broadcaster and audience unless roles say). */

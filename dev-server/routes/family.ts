@@ -119,6 +119,38 @@ function toFamily(hub: SocketHub, familyid: number, m: string, data: FrameData, 
   for (const c of hub.clients) if (c.uid !== null && joinedFamily(c) === familyid && (!only || only(c.uid))) hub.send(c, C, m, data);
 }
 
+/** Logs one line of a family and sends it to everyone reading, with the sender's fields from the server. */
+function familyLine(st: StandInState, hub: SocketHub | null, familyid: number, me: MemberRow, type: number, msg: string, seconds: number): void {
+  const create_time = Math.floor(Date.now() / 1000);
+  const logs = familyBucket(st).logs;
+  const log = logs.get(familyid) ?? [];
+  log.push({ user: me, type, msg, audioTimeLength: seconds, create_time });
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+  logs.set(familyid, log);
+  if (hub) toFamily(hub, familyid, 'chat', okFrame({ type, msg, id: me.id, uid: me.id, avatar: me.headimgurl, nickname: me.nickname, role: me.role, sex: me.sex, age: me.age, audioTimeLength: seconds, create_time }));
+}
+
+/** Test control: `count` numbered lines by `from` in a family's log, none pushed. */
+export function storeFamilyLines(st: StandInState, familyid: number, from: number, count: number): number {
+  const me = memberRow(st, from);
+  if (!me || !familyBucket(st).families.has(familyid)) throw new Error('bad family or member');
+  for (let i = 0; i < count; i++) familyLine(st, null, familyid, me, 1, `第${i + 1}条家族消息`, 0);
+  return count;
+}
+
+/** Test control: `count` numbered lines by `from` pushed to the family at `rate` a second; answers when done. */
+export async function streamFamilyLines(st: StandInState, hub: SocketHub, familyid: number, from: number, count: number, rate: number): Promise<number> {
+  const me = memberRow(st, from);
+  if (!me || !familyBucket(st).families.has(familyid) || !(rate > 0)) throw new Error('bad stream');
+  const started = Date.now();
+  for (let i = 0; i < count; i++) {
+    const wait = started + (i * 1000) / rate - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    familyLine(st, hub, familyid, me, 1, `推送${i + 1}`, 0);
+  }
+  return count;
+}
+
 const okFrame = (extra: FrameData = {}): FrameData => ({ errcode: 0, errmsg: 'ok', ...extra });
 const failFrame = (errmsg: string): FrameData => ({ errcode: 1, errmsg });
 
@@ -198,13 +230,7 @@ export function registerFamily({ router, room, chat, state }: StandIn): void {
     if (type === 1 && (msg.trim() === '' || [...msg].length > MAX_FAMILY_LINE)) return hub.send(client, C, 'chat', failFrame('消息内容不正确'));
     if (type !== 1 && !isWeb(msg)) return hub.send(client, C, 'chat', failFrame('文件地址不正确'));
     const seconds = type === 3 ? Math.min(600, Math.max(0, whole(data.audioTimeLength) ?? 0)) : 0;
-    const me = memberRow(state(), client.uid!)!;
-    const create_time = Math.floor(Date.now() / 1000);
-    const log = bucket().logs.get(f.id) ?? [];
-    log.push({ user: me, type, msg, audioTimeLength: seconds, create_time });
-    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
-    bucket().logs.set(f.id, log);
-    toFamily(hub, f.id, 'chat', okFrame({ type, msg, id: me.id, uid: me.id, avatar: me.headimgurl, nickname: me.nickname, role: me.role, sex: me.sex, age: me.age, audioTimeLength: seconds, create_time }));
+    familyLine(state(), hub, f.id, memberRow(state(), client.uid!)!, type, msg, seconds);
   });
 
   room.on(C, 'sendgift', (client, data, hub) => {
