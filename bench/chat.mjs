@@ -7,10 +7,10 @@
 //   BENCH_SKIP_BUILD=1 npm run bench:chat
 //   BENCH_PROFILE=1 npm run bench:chat   (also prints where the opening's time went)
 // The functions handed to page.evaluate run in the page, where these are defined.
-/* global window, document, requestAnimationFrame, cancelAnimationFrame */
+/* global document, requestAnimationFrame */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { benchRun, buildApp, LOCAL_ONLY_FLAG, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, LOCAL_ONLY_FLAG, measureBurst, startStandIn } from './standIn.mjs';
 
 const A = 1001;
 const B = 1002;
@@ -77,31 +77,7 @@ try {
   await page.waitForTimeout(1000);
 
   // Frames counted in the page, one bucket per second of the burst; tasks from a trace.
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    const tick = (t) => {
-      w.__frames.push(t);
-      w.__raf = requestAnimationFrame(tick);
-    };
-    w.__raf = requestAnimationFrame(tick);
-  });
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  const started = await page.evaluate(() => performance.now());
-  await control('chat/stream', { from: B, to: A, count: RATE * SECONDS, rate: RATE });
-  await page.waitForTimeout(500);
-  await cdp.send('Tracing.end');
-  await traced;
-  const frames = await page.evaluate(() => {
-    cancelAnimationFrame(window.__raf);
-    return window.__frames;
-  });
-  const perSecond = Array.from({ length: SECONDS }, (_, s) => frames.filter((t) => t >= started + s * 1000 && t < started + (s + 1) * 1000).length);
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const longest = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  const { perSecond, longest } = await measureBurst(page, cdp, SECONDS, () => control('chat/stream', { from: B, to: A, count: RATE * SECONDS, rate: RATE }));
   const held = Number(await page.getByTestId('chat-list').getAttribute('data-rows')) - HISTORY;
   console.log(`burst of ${RATE} lines a second for ${SECONDS} s`);
   console.log(`frames per second: ${perSecond.join(' ')}  (lowest ${Math.min(...perSecond)}, target none below 55)`);

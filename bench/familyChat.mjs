@@ -5,10 +5,10 @@
 //   npm run bench:chat:family       (builds the app with the test scenes, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:chat:family
 // The functions handed to page.evaluate run in the page, where these are defined.
-/* global window, document, requestAnimationFrame, cancelAnimationFrame */
+/* global document, requestAnimationFrame */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { benchRun, buildApp, LOCAL_ONLY_FLAG, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, LOCAL_ONLY_FLAG, measureBurst, startStandIn } from './standIn.mjs';
 
 const OWNER = 1001;
 const MEMBER = 1002;
@@ -56,31 +56,7 @@ try {
   await page.locator('[data-testid="title-bar"]', { hasText: '星光家族' }).waitFor();
   await page.waitForTimeout(1000);
 
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    const tick = (t) => {
-      w.__frames.push(t);
-      w.__raf = requestAnimationFrame(tick);
-    };
-    w.__raf = requestAnimationFrame(tick);
-  });
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  const started = await page.evaluate(() => performance.now());
-  await control('family/stream', { familyid: FAMILY, from: MEMBER, count: RATE * SECONDS, rate: RATE });
-  await page.waitForTimeout(500);
-  await cdp.send('Tracing.end');
-  await traced;
-  const frames = await page.evaluate(() => {
-    cancelAnimationFrame(window.__raf);
-    return window.__frames;
-  });
-  const perSecond = Array.from({ length: SECONDS }, (_, s) => frames.filter((t) => t >= started + s * 1000 && t < started + (s + 1) * 1000).length);
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const longest = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  const { perSecond, longest } = await measureBurst(page, cdp, SECONDS, () => control('family/stream', { familyid: FAMILY, from: MEMBER, count: RATE * SECONDS, rate: RATE }));
   const held = Number(await page.getByTestId('chat-list').getAttribute('data-rows')) - HISTORY;
   console.log(`${RATE} pushed lines a second for ${SECONDS} s`);
   console.log(`frames per second: ${perSecond.join(' ')}  (lowest ${Math.min(...perSecond)})`);

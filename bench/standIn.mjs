@@ -99,3 +99,37 @@ export async function measureMainThread(page, cdp, windowMs) {
 }
 
 export const pct = (x) => (x * 100).toFixed(2) + ' %';
+
+/**
+ * Frames per second for each second of `seconds`, counted in the page, and the longest main-thread
+ * task from a trace, while `burst` runs (it resolves when the burst is done).
+ */
+export async function measureBurst(page, cdp, seconds, burst) {
+  /* global window, requestAnimationFrame, cancelAnimationFrame */
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    const tick = (t) => {
+      w.__frames.push(t);
+      w.__raf = requestAnimationFrame(tick);
+    };
+    w.__raf = requestAnimationFrame(tick);
+  });
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  const started = await page.evaluate(() => performance.now());
+  await burst();
+  await page.waitForTimeout(500);
+  await cdp.send('Tracing.end');
+  await traced;
+  const frames = await page.evaluate(() => {
+    cancelAnimationFrame(window.__raf);
+    return window.__frames;
+  });
+  const perSecond = Array.from({ length: seconds }, (_, s) => frames.filter((t) => t >= started + s * 1000 && t < started + (s + 1) * 1000).length);
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const longest = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  return { perSecond, longest };
+}
