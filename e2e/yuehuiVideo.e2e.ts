@@ -47,6 +47,7 @@ test.describe('the dating clip page', () => {
     await expect(card.getByTestId('wealth-level')).toHaveText('1');
     const badges = await card.getByTestId('owner-badges').locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-badge')));
     expect(badges).toEqual(['assets/img/ic_rz3.png', 'assets/img/ic_rz1.png', 'assets/img/ic_rz2.png']);
+    await expect(card.getByTestId('invite-price')).toHaveText('接通后 60金币/分钟');
 
     await card.getByRole('button', { name: '关注' }).click();
     await expect(page.getByText('关注成功')).toBeVisible();
