@@ -13,6 +13,7 @@ import { addNotices } from './routes/messaging';
 import { callsBucket, callView, type CallTimings } from './ws/calls';
 import { setClips } from './routes/datingClips';
 import { storeFamilyLines, streamFamilyLines } from './routes/family';
+import { addFollowers, shareStandIn, startNewDay } from './routes/walletLists';
 
 interface Controls {
   state: () => StandInState;
@@ -31,6 +32,19 @@ const controls: Record<string, Control> = {
   '/__test/reset': (_a, c) => {
     c.reset();
     return {};
+  },
+  /** A new day: nobody has signed in for it yet. */
+  '/__test/tasks/new-day': (_a, c) => {
+    startNewDay(c.state());
+    return {};
+  },
+  /** {uid, n}: n new users following uid. */
+  '/__test/followers': (a, c) => ({ ids: addFollowers(c.state(), Number(a.uid), Number(a.n)) }),
+  /** {answer?}: how WeChat's share stand-in answers (0 success, -2 cancelled); the pictures it took, as base64. */
+  '/__test/wechat/share': (a, c) => {
+    const s = shareStandIn(c.state());
+    if ('answer' in a) s.answer = Number(a.answer);
+    return { shared: s.shared.map((x) => ({ scene: x.scene, suffix: x.suffix, description: x.description, png: x.png.toString('base64') })) };
   },
   /** {path, errcode?, errmsg?, status?, delayMs?, rawBody?, reply?, times?} */
   '/__test/override': (a, c) => {

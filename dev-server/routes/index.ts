@@ -20,6 +20,7 @@ import { registerFeed } from './feed';
 import { registerCalls } from '../ws/calls';
 import { registerFamily } from './family';
 import { registerDatingClips } from './datingClips';
+import { registerWalletLists } from './walletLists';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -51,4 +52,5 @@ export function registerAll(s: StandIn): void {
   registerCalls(s);
   registerFamily(s);
   registerDatingClips(s);
+  registerWalletLists(s);
 }

@@ -109,8 +109,9 @@ const pair = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
 
 export function relations(state: StandInState): Relations {
   return state.bucket('profileRelations', () => ({
-    follows: new Set<string>(),
-    blocks: new Set<string>(),
+    // Seeded: 1001 and 1004 follow each other; 1006 and 1007 are one-way; 1001 has blocked 1008.
+    follows: new Set<string>(['1001>1004', '1004>1001', '1001>1006', '1007>1001', '1006>1002', '1007>1002']),
+    blocks: new Set<string>(['1001>1008']),
     intimacy: new Map<string, number>(),
     tolls: new Map<string, Prices>(),
     reports: [],
@@ -221,8 +222,8 @@ export function registerProfile({ router }: StandIn): void {
       huguan: follows && followed ? 1 : 0,
       juli: target.id === me ? '' : rowOf(target, viewer).juli,
       qinmidu: r.intimacy.get(pair(me, target.id)) ?? 0,
-      followcount: Number(target.follownum ?? 0) + count(r.follows, (from) => from === target.id),
-      fanscount: Number(target.fansnum ?? 0) + count(r.follows, (_from, to) => to === target.id),
+      followcount: count(r.follows, (from) => from === target.id),
+      fanscount: count(r.follows, (_from, to) => to === target.id),
     });
   });
 

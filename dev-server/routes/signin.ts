@@ -4,6 +4,7 @@ import { newUserFields, type SeedUser } from '../seed';
 import type { StandInState } from '../state';
 import type { StandIn } from './index';
 import { checkSmsCode, smsCodes } from './login';
+import { relationCounts } from './walletLists';
 
 /**
  * Sign-in, the own record, the profile form and the documents: "/server/login/phonelogin",
@@ -112,7 +113,7 @@ export function registerSignin({ router }: StandIn): void {
     { auth: false },
   );
 
-  router.get('/server/login/loaduser', ({ user }) => ok({ data: { user: ownRecord(user!) } }));
+  router.get('/server/login/loaduser', ({ user, state }) => ok({ data: { user: { ...ownRecord(user!), ...relationCounts(state, user!.id) } } }));
 
   router.post('/server/login/changeuserinfo', ({ params, user }) => {
     const me = user!;

@@ -14,6 +14,9 @@ class FakeWeChat implements WeChatService {
     this.requests.push(request);
     return true;
   }
+  async shareImage() {
+    return true;
+  }
   onResponse(listener: (r: WeChatResponse) => void) {
     return this.stream.on(listener);
   }

@@ -52,3 +52,33 @@ describe('authorisation in the browser', () => {
     expect(await ask(wechat)).toEqual([{ kind: 'auth', errCode, state: 's1' }]);
   });
 });
+
+describe('image sharing in the browser', () => {
+  const share = { scene: 'session' as const, image: new Uint8Array([1, 2, 3]), suffix: '.png', thumbnail: new Uint8Array([1, 2, 3]), description: 'image' };
+
+  it('posts the bytes to the development stand-in and puts its answer on the stream as "share"', async () => {
+    const fetcher = vi.fn(async (_url: string, _init?: unknown) => ({ ok: true, json: async () => ({ errCode: -2 }) }));
+    const wechat = new WebWeChat('', fetcher, 'http://127.0.0.1:9080/dev/wechat/share');
+    await wechat.register(APP, LINK);
+    const heard: WeChatResponse[] = [];
+    wechat.onResponse((r) => heard.push(r));
+    expect(await wechat.shareImage(share)).toBe(true);
+    expect(heard).toEqual([{ kind: 'share', errCode: -2 }]);
+    const [url, init] = fetcher.mock.calls[0];
+    expect(Object.fromEntries(new URL(url).searchParams)).toEqual({ appid: APP, scene: 'session', suffix: '.png', description: 'image' });
+    expect(init).toMatchObject({ method: 'POST', body: share.image });
+  });
+
+  it.each([
+    ['not registered', false, 'http://127.0.0.1:9080/dev/wechat/share', WECHAT_SENT_FAILED],
+    ['no stand-in in this build', true, '', WECHAT_UNSUPPORTED],
+  ])('%s: a failed share on the stream', async (_name, register, api, code) => {
+    const wechat = new WebWeChat('', vi.fn(), api);
+    if (register) await wechat.register(APP, LINK);
+    const heard: WeChatResponse[] = [];
+    wechat.onResponse((r) => heard.push(r));
+    expect(await wechat.shareImage(share)).toBe(false);
+    await Promise.resolve();
+    expect(heard).toEqual([{ kind: 'share', errCode: code }]);
+  });
+});

@@ -14,6 +14,19 @@ export type WeChatResponse =
   | { kind: 'auth'; errCode: number; code?: string; state?: string; errStr?: string }
   | { kind: 'share' | 'pay'; errCode: number; errStr?: string; [key: string]: unknown };
 
+/** Where a share goes: a chat ("session") or the timeline. */
+export type WeChatScene = 'session' | 'timeline';
+
+/** A picture handed to WeChat, passed in memory; the thumbnail is compressed by WeChat. */
+export interface WeChatImageShare {
+  scene: WeChatScene;
+  image: Uint8Array;
+  /** The file suffix of the bytes, with its dot (".png"). */
+  suffix: string;
+  thumbnail: Uint8Array;
+  description: string;
+}
+
 /** WeChat's error codes that the app meets: success, and failures of its own making. */
 export const WECHAT_OK = 0;
 /** The request could not be handed to WeChat. */
@@ -33,6 +46,8 @@ export interface WeChatService {
   readonly registration: { appId: string; universalLink: string } | null;
   /** Hands an authorisation request to WeChat; answers whether it went out. The answer comes on the stream. */
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Hands a picture to WeChat; answers whether it went out. The outcome comes on the stream as "share". */
+  shareImage(share: WeChatImageShare): Promise<boolean>;
   /** Hears every answer from now on, in arrival order; returns the way to stop. */
   onResponse(listener: (response: WeChatResponse) => void): () => void;
 }
@@ -77,7 +92,7 @@ export class ResponseStream {
   }
 }
 
-type Fetch = (input: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+type Fetch = (input: string, init?: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
 
 /**
  * The browser form. WeChat cannot run in a browser, so the registration is only checked and kept,
@@ -91,7 +106,8 @@ export class WebWeChat implements WeChatService {
 
   constructor(
     private readonly devAuthApi: string = Settings.wechatDevAuthApi,
-    private readonly fetcher: Fetch = (input) => fetch(input),
+    private readonly fetcher: Fetch = (input, init) => fetch(input, init as RequestInit | undefined),
+    private readonly devShareApi: string = Settings.wechatDevShareApi,
   ) {}
 
   async register(appId: string, universalLink: string): Promise<boolean> {
@@ -105,6 +121,32 @@ export class WebWeChat implements WeChatService {
 
   onResponse(listener: (response: WeChatResponse) => void): () => void {
     return this.stream.on(listener);
+  }
+
+  /** The development stand-in of the WeChat app takes the picture and answers how the share ended. */
+  async shareImage({ scene, image, suffix, description }: WeChatImageShare): Promise<boolean> {
+    const fail = (errCode: number) => {
+      queueMicrotask(() => this.stream.emit({ kind: 'share', errCode }));
+      return false;
+    };
+    if (!this.registration) return fail(WECHAT_SENT_FAILED);
+    if (!this.devShareApi) return fail(WECHAT_UNSUPPORTED);
+    const query = new URLSearchParams({ appid: this.registration.appId, scene, suffix, description });
+    let errCode: number;
+    try {
+      const res = await this.fetcher(this.devShareApi + (this.devShareApi.includes('?') ? '&' : '?') + query.toString(), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: image,
+      });
+      const json: unknown = res.ok ? await res.json() : null;
+      const code = json !== null && typeof json === 'object' ? Number((json as Record<string, unknown>).errCode) : Number.NaN;
+      errCode = Number.isFinite(code) ? code : WECHAT_SENT_FAILED;
+    } catch {
+      return fail(WECHAT_SENT_FAILED);
+    }
+    this.stream.emit({ kind: 'share', errCode });
+    return true;
   }
 
   async sendAuth({ scope, state }: WeChatAuthRequest): Promise<boolean> {

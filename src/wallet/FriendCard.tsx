@@ -1,4 +1,4 @@
-import { readText } from '../core/read';
+import { readInt, readText } from '../core/read';
 import { CachedImageView } from '../kit/CachedImageView';
 import { focusFirst } from '../kit/focus';
 import { SexAgePill } from '../kit/SexAgePill';
@@ -49,6 +49,17 @@ export function FriendCard({ user, onTap }: { user: Record<string, unknown>; onT
           {signatureLine(user.qianming)}
         </span>
       </div>
+    </div>
+  );
+}
+
+/** A column of user cards; a tap opens the row's user (the id as an integer, null when unreadable). */
+export function FriendCards({ rows, onOpen }: { rows: readonly Record<string, unknown>[]; onOpen: (id: number | null) => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: Style.w(20), ...Style.paddingTB(20) }}>
+      {rows.map((row, i) => (
+        <FriendCard key={i} user={row} onTap={() => onOpen(readInt(row.id))} />
+      ))}
     </div>
   );
 }
