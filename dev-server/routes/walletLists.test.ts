@@ -45,7 +45,7 @@ describe('relation lists at the stand-in', () => {
   it('pages the lists from the relations, and the own counts follow them', async () => {
     const state = standIn().state();
     const jwt = state.issueToken(1001);
-    const ids = async (path: string, p: Record<string, unknown>) => (await get(path, jwt, p)).list.map((u: { id: number }) => u.id);
+    const ids = async (path: string, p: Record<string, number>) => (await get(path, jwt, p)).list.map((u: { id: number }) => u.id);
     expect(await ids('/server/index/getfollowlist', { page: 1, limit: 10, type: 1 })).toEqual([1004, 1006]);
     expect(await ids('/server/index/getfollowlist', { page: 1, limit: 10, type: 3 })).toEqual([1004]);
     expect(await ids('/server/index/getheimingdanlist', { page: 1, limit: 10 })).toEqual([1008]);
