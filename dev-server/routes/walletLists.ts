@@ -174,7 +174,7 @@ export function registerWalletLists({ router }: StandIn): void {
   });
 
   router.get(
-    '/oss/ic_xt.png',
+    '/ic_xt.png',
     ({ res }) => {
       cors(res);
       res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });

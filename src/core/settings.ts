@@ -42,8 +42,6 @@ export const Settings = {
   buildNumber: setting('VITE_APP_BUILD', '1'),
   /** The online customer-service page (its path ends in "/yk_chat") and the access token it takes. */
   customerServiceUrl: setting('VITE_CUSTOMER_SERVICE_URL', baseApi + '/kefu/yk_chat'),
-  /** The system notice picture on the object-storage host, shown for system rows (guard ranking, family and square notices). */
-  systemAvatarUrl: setting('VITE_SYSTEM_AVATAR_URL', baseApi + '/oss/ic_xt.png'),
   /** The web site's register page base address (ends in "/"); the invitation code opens its "login.html". */
   registerPageUrl: setting('VITE_REGISTER_PAGE_URL', baseApi + '/h5/'),
   customerServiceToken: setting('VITE_CUSTOMER_SERVICE_TOKEN', '7f3c9a1e5b2d4c6f8a0e1b3d5c7f9a2e4b6d8c0f'),
