@@ -109,8 +109,9 @@ const pair = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
 
 export function relations(state: StandInState): Relations {
   return state.bucket('profileRelations', () => ({
-    // Seeded: 1001 and 1004 follow each other; 1006 and 1007 are one-way; 1001 has blocked 1008.
-    follows: new Set<string>(['1001>1004', '1004>1001', '1001>1006', '1007>1001', '1006>1002', '1007>1002']),
+    // Seeded: 1001 and 1003 (who has no posts) follow each other, 1004 and 1007 follow 1001, and
+    // 1001 has blocked 1008.
+    follows: new Set<string>(['1001>1003', '1003>1001', '1004>1001', '1007>1001']),
     blocks: new Set<string>(['1001>1008']),
     intimacy: new Map<string, number>(),
     tolls: new Map<string, Prices>(),

@@ -46,14 +46,14 @@ describe('relation lists at the stand-in', () => {
     const state = standIn().state();
     const jwt = state.issueToken(1001);
     const ids = async (path: string, p: Record<string, number>) => (await get(path, jwt, p)).list.map((u: { id: number }) => u.id);
-    expect(await ids('/server/index/getfollowlist', { page: 1, limit: 10, type: 1 })).toEqual([1004, 1006]);
-    expect(await ids('/server/index/getfollowlist', { page: 1, limit: 10, type: 3 })).toEqual([1004]);
+    expect(await ids('/server/index/getfollowlist', { page: 1, limit: 10, type: 1 })).toEqual([1003]);
+    expect(await ids('/server/index/getfollowlist', { page: 1, limit: 10, type: 3 })).toEqual([1003]);
     expect(await ids('/server/index/getheimingdanlist', { page: 1, limit: 10 })).toEqual([1008]);
-    addFollowers(state, 1001, 9);
+    addFollowers(state, 1001, 8);
     const first = await get('/server/index/getfollowlist', jwt, { page: 1, limit: 10, type: 2 });
     expect([first.list.length, first.count]).toEqual([10, 11]);
     expect((await get('/server/index/getfollowlist', jwt, { page: 2, limit: 10, type: 2 })).list).toHaveLength(1);
-    expect((await get('/server/login/loaduser', jwt)).data.user).toMatchObject({ follownum: 2, fansnum: 11, friendnum: 1, heinum: 1 });
+    expect((await get('/server/login/loaduser', jwt)).data.user).toMatchObject({ follownum: 1, fansnum: 11, friendnum: 1, heinum: 1 });
   });
 
   it('lists the referred users and the guard ranking of the session user', async () => {
