@@ -27,4 +27,5 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   rtc: () => import('./scenes/rtc'),
   feed: () => import('./scenes/feed'),
   familyChat: () => import('./scenes/familyChat'),
+  walletPages: () => import('./scenes/walletPages'),
 };
