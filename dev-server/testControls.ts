@@ -3,7 +3,8 @@ import { sendJson } from './respond';
 import { smsCodes } from './routes/login';
 import type { Override, StandInState } from './state';
 import type { FrameData, SocketHub } from './ws/hub';
-import { linkLives, liveBucket } from './ws/liveRoomEndpoint';
+import { linkLives, liveBucket, roomLine, setMute, toLive } from './ws/liveRoomEndpoint';
+import { GIFT_CATALOGUE, recordOfCharge } from './routes/gifts';
 import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
 import { admitForTest, rtcRelay, type RtcRole } from './ws/rtcRelay';
@@ -99,6 +100,53 @@ const controls: Record<string, Control> = {
     const two = lives.get(Number(a.b));
     if (!one || !two || one.ended || two.ended || one === two) throw new Error('two running rooms are needed');
     linkLives(c.state(), c.room, one, two);
+    return {};
+  },
+  /** {roomid, uid, on}: mutes (on true) or unmutes a user in a running live, as the host's frames would. */
+  '/__test/live/mute': (a, c) => {
+    const live = liveBucket(c.state()).lives.get(Number(a.roomid));
+    if (!live || live.ended || !c.state().users.has(Number(a.uid))) throw new Error('a running room and a user are needed');
+    setMute(c.room, live, Number(a.uid), a.on !== false);
+    return {};
+  },
+  /**
+   * {roomid, lines, gifts, seconds, svgaShare?}: every second for that many seconds, that many chat
+   * lines and gifts from seeded users pushed to a running live as its relay builds them; the share
+   * `svgaShare` (0 to 1, default 0.5) of the gifts of kind "2". Answers at once; the flood runs on.
+   */
+  '/__test/live/flood': (a, c) => {
+    const state = c.state();
+    const live = liveBucket(state).lives.get(Number(a.roomid));
+    const host = live ? state.users.get(live.uid) : undefined;
+    if (!live || live.ended || !host) throw new Error('a running room is needed');
+    const senders = [...state.users.values()].filter((u) => u.id !== live.uid);
+    const gifts = Object.values(GIFT_CATALOGUE).flat();
+    const plain = gifts.filter((g) => g.type === '1');
+    const animated = gifts.filter((g) => g.type === '2');
+    const share = a.svgaShare === undefined ? 0.5 : Number(a.svgaShare);
+    const lines = Number(a.lines ?? 0);
+    const giftsPerSecond = Number(a.gifts ?? 0);
+    let n = 0;
+    let second = 0;
+    const burst = () => {
+      for (let i = 0; i < lines; i++) {
+        const who = senders[n++ % senders.length];
+        toLive(c.room, live.id, 'sendmessage', { data: roomLine(who, '刷屏消息 ' + n, 1) });
+      }
+      for (let i = 0; i < giftsPerSecond; i++) {
+        const who = senders[n++ % senders.length];
+        const list = i < Math.round(giftsPerSecond * share) ? animated : plain;
+        const gift = list[i % list.length];
+        const charge = { from: who.id, to: host.id, gift, price: gift.coin, scene: 3, roomid: live.id, announced: true, relayed: true, roomAnnounced: true };
+        toLive(c.room, live.id, 'givegift', { item: recordOfCharge(state, charge) });
+      }
+    };
+    burst();
+    const timer = setInterval(() => {
+      // A reset or the live's end stops the flood.
+      if (++second >= Number(a.seconds ?? 1) || c.state() !== state || live.ended) return clearInterval(timer);
+      burst();
+    }, 1_000);
     return {};
   },
   /** {seconds}: how long the next PKs last. */

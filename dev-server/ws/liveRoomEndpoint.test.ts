@@ -235,6 +235,41 @@ describe('co-hosting and PK', () => {
     expect(live(OTHER_ROOM).contacts.map((r) => r.roomid)).toEqual([ROOM]);
   });
 
+  it('a gift frame with no charge behind it is refused; a charged one is relayed to the room once', async () => {
+    const host = await member(HOST);
+    const giver = await member(1001);
+    const frame = { num: 1, price: 10, item: { uid: HOST, giftmap: { id: 1 }, sname: '冒名' } };
+    giver.send('givegift', frame);
+    expect((await giver.next('givegift')).data.errcode).not.toBe(0);
+    // A charge for another room, or outside a room, is not this room's gift either.
+    const token = standIn().state().issueToken(1001);
+    await server.get('/server/live/sendgift', token, { touid: HOST, giftid: 1, num: 1, type: 3, roomid: 502 });
+    giver.send('givegift', frame);
+    expect((await giver.next('givegift')).data.errcode).not.toBe(0);
+    await server.get('/server/live/sendgift', token, { touid: HOST, giftid: 1, num: 1, type: 3, roomid: ROOM });
+    giver.send('givegift', frame);
+    const relayed = (await host.next('givegift')).data;
+    expect(relayed.errcode).toBe(0);
+    // Built from the charge, not from what the frame claimed.
+    expect(relayed.item).toMatchObject({ suid: 1001, uid: HOST, price: 10, giftmap: { id: 1, type: '1' } });
+    expect(relayed.item.sname).not.toBe('冒名');
+    giver.send('givegift', frame);
+    expect((await giver.next('givegift')).data.errcode).toBe(0);
+    expect((await giver.next('givegift')).data.errcode).not.toBe(0);
+    expect(host.frames.filter((f) => f.m === 'givegift')).toHaveLength(1);
+  });
+
+  it('"support" is answered and counted into the host\'s summary', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    viewer.send('support');
+    viewer.send('support');
+    await viewer.next('support');
+    await viewer.next('support');
+    host.send('dismiss');
+    expect((await host.next('dismissmaster')).data.data.supportcount).toBe(2);
+  });
+
   it('a PK is offered, accepted, scored by the gifts paid in each room, and ends with each room\'s result', async () => {
     const a = await member(HOST);
     const b = await member(OTHER_HOST, { room: OTHER_ROOM });

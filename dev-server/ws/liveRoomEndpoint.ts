@@ -174,6 +174,37 @@ export function unlinkLives(state: StandInState, hub: SocketHub, by: Live, other
   toHostOf(hub, other, 'benotifycontactrelieve', ok({ data: { msg: '对方已挂断连麦' } }));
 }
 
+/** A chat line as the room relays it: a user's line carries the sender's own public record. */
+export function roomLine(me: SeedUser, msg: string, type: number): FrameData {
+  const userinfo =
+    type === 1
+      ? {
+          id: me.id,
+          nickname: me.nickname,
+          headimgurl: (me.headimgurl as string) ?? '',
+          role: Number(me.role ?? 0),
+          sex: me.sex,
+          age: Number(me.age ?? 0),
+          lvl: wealthLevel(me),
+          forbiddenwords: false,
+        }
+      : null;
+  return { msg, type, userinfo, user: { ...publicUser(me), giftcoin: Number(me.giftcoin ?? 0) } };
+}
+
+/** Mutes or unmutes a user in a live: the host hears of it by "fuid", the user by "uid". */
+export function setMute(hub: SocketHub, live: Live, fuid: number, on: boolean): void {
+  if (on) live.muted.add(fuid);
+  else live.muted.delete(fuid);
+  toHostOf(hub, live, on ? 'forbiddenwordmaster' : 'unforbiddenwordmaster', ok({ fuid }));
+  for (const c of membersOf(hub, live.id)) if (c.uid === fuid) hub.send(c, C, on ? 'forbiddenwords' : 'unforbiddenwords', ok({ uid: fuid }));
+}
+
+/** Pushes a frame to every member of a live, as its relay does. */
+export function toLive(hub: SocketHub, id: number, m: string, data: FrameData): void {
+  toRoomOf(hub, id, m, ok(data));
+}
+
 /**
  * The live rooms on the room endpoint, channel "room". Who writes always comes from the signed-in
  * connection; host-only methods are refused to anyone else, and a connection acts only in the
@@ -293,20 +324,7 @@ export function registerLiveRoom(s: StandIn): void {
     if (type === null) return hub.send(client, C, 'sendmessage', fail('参数错误'));
     // Only the host posts the room's own notices; a viewer's line is always a user's line.
     if (type !== 1 && me.id !== live.uid) return hub.send(client, C, 'sendmessage', fail('参数错误'));
-    const userinfo =
-      type === 1
-        ? {
-            id: me.id,
-            nickname: me.nickname,
-            headimgurl: (me.headimgurl as string) ?? '',
-            role: Number(me.role ?? 0),
-            sex: me.sex,
-            age: Number(me.age ?? 0),
-            lvl: wealthLevel(me),
-            forbiddenwords: false,
-          }
-        : null;
-    toRoom(hub, live.id, 'sendmessage', ok({ data: { msg, type, userinfo, user: rowOf(me) } }));
+    toRoom(hub, live.id, 'sendmessage', ok({ data: roomLine(me, msg, type) }));
   });
 
   member('share', (live, _me, _d, hub, client) => {
@@ -345,14 +363,11 @@ export function registerLiveRoom(s: StandIn): void {
   );
 
   const mute = (on: boolean) => (live: Live, _me: SeedUser, data: FrameData, hub: SocketHub, client: SocketClient) => {
-    const m = on ? 'forbiddenwords' : 'unforbiddenwords';
-    const master = on ? 'forbiddenwordmaster' : 'unforbiddenwordmaster';
     const fuid = whole(data.fuid);
-    if (fuid === null || fuid === live.uid || !state().users.has(fuid)) return hub.send(client, C, master, fail('参数错误'));
-    if (on) live.muted.add(fuid);
-    else live.muted.delete(fuid);
-    hub.send(client, C, master, ok({ fuid }));
-    toMember(hub, live.id, fuid, m, ok({ uid: fuid }));
+    if (fuid === null || fuid === live.uid || !state().users.has(fuid)) {
+      return hub.send(client, C, on ? 'forbiddenwordmaster' : 'unforbiddenwordmaster', fail('参数错误'));
+    }
+    setMute(hub, live, fuid, on);
   };
   member('forbiddenwords', mute(true), { hostOnly: true });
   member('unforbiddenwords', mute(false), { hostOnly: true });

@@ -40,7 +40,8 @@ function roomFor(mode: Mode, role: 'host' | 'viewer') {
     room.pkSeconds = 65;
     room.pkValue({ price: 300, users: [{ headimgurl: '' }] }, { price: 100, users: [] });
   }
-  room.roomMessages = [{ msg: '最新', type: 1 }, { msg: '较早', type: 1 }];
+  room.addmessage({ msg: '较早', type: 1 });
+  room.addmessage({ msg: '最新', type: 1 });
   return room;
 }
 
@@ -104,7 +105,7 @@ describe('the room screen', () => {
     const list = screen.getByTestId('live-messages');
     expect(getComputedStyle(list).flexDirection).toBe('column-reverse');
     // Lines are kept newest first and the list runs bottom up: the first child sits at the bottom.
-    expect(list.firstElementChild!.textContent).toBe('最新');
+    expect(list.firstElementChild!.textContent).toMatch(/最新$/);
   });
 
   it('builds the bottom bar only once the engine exists', () => {

@@ -1,13 +1,20 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { RoomEvent } from '../core/events';
 import { Global } from '../core/formatters';
-import { readText } from '../core/read';
+import { readInt, readText } from '../core/read';
+import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
 import { RtcLocalView, RtcRemoteView, type RtcEngine } from '../platform/rtc';
 import { assetUrl } from '../kit/asset';
 import { CachedImageView } from '../kit/CachedImageView';
 import { Style, argb } from '../kit/style';
 import { LiveOpenOld } from './LiveOpenOld';
-import { LiveRoomBottomOptOld, LiveRoomHeader, LiveRoomPhb } from './roomPanels';
-import type { LiveRoomOldState } from './LiveRoomState';
+import { LiveRoomBottomOptOld } from './LiveRoomBottomOptOld';
+import { LiveRoomJoinroomAni } from './LiveRoomJoinroomAni';
+import { LiveRoomPiaoXinAni } from './LiveRoomPiaoXinAni';
+import { LiveRoomHeader, LiveRoomPhb } from './roomPanels';
+import type { LiveRoomOldState, RoomMessage } from './LiveRoomState';
+import { HEART_SIZE_PX } from './limits';
+import { RoomMessageBuilder } from './RoomMessageBuilder';
 
 const HALF = 375;
 const CO_HOST_BAND = 625;
@@ -164,18 +171,55 @@ function CoHostArea({ room }: { room: LiveRoomOldState }) {
   );
 }
 
+const ChatLine = memo(function ChatLine({ line, anchorId, roomRole }: { line: RoomMessage; anchorId: number; roomRole: string }) {
+  return RoomMessageBuilder.listBuild(line, { anchorId, roomRole });
+});
+
 /** The chat lines, newest at the bottom: the list runs bottom up, so offset 0 shows the newest. */
 function ChatList({ room }: { room: LiveRoomOldState }) {
+  const anchorId = readInt(room.anchorInfo.id, 0);
   return (
     <div
       ref={room.chatScroll.attach}
       data-testid="live-messages"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', padding: `0 ${Style.w(24)}` }}
     >
-      {room.roomMessages.map((line, i) => (
-        <div key={room.roomMessages.length - i} data-testid="live-message" style={{ ...Style.ts({ c: WHITE, s: 26 }), padding: `${Style.w(6)} 0` }}>
-          {readText(line.msg)}
-        </div>
+      {room.roomMessages.map((line) => (
+        <ChatLine key={room.lineKeys.get(line)} line={line} anchorId={anchorId} roomRole={room.roomRole} />
+      ))}
+    </div>
+  );
+}
+
+/** The entrance strip: the banner of the entrant in the slot, under its own number. */
+function EntranceStrip({ room }: { room: LiveRoomOldState }) {
+  const entry = room.currentEntrance;
+  const serial = room.entranceSerial;
+  return (
+    <div data-testid="entrance-strip" style={{ position: 'relative', height: Style.w(48), flex: 'none', overflow: 'hidden' }}>
+      {room.entranceShowing === 1 && entry && (
+        <LiveRoomJoinroomAni
+          key={serial}
+          entry={entry}
+          onEnd={() => {
+            room.entranceBannerDone(serial);
+            room.fire(new RoomEvent('room', 'JoinRoomAniEnd', {}));
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The hearts above the like button; each rises by itself and leaves the list at its end. */
+function Hearts({ room }: { room: LiveRoomOldState }) {
+  return (
+    <div
+      data-testid="hearts-place"
+      style={{ position: 'absolute', right: Style.w(30), bottom: Style.w(130), width: Style.w(350), height: Style.w(500), pointerEvents: 'none' }}
+    >
+      {room.hearts.map((heart) => (
+        <LiveRoomPiaoXinAni key={heart.key} offset={heart.offset} size={HEART_SIZE_PX} onEnd={() => room.heartEnded(heart.key)} />
       ))}
     </div>
   );
@@ -227,7 +271,7 @@ export function LiveRoomScreen({ room }: { room: LiveRoomOldState }) {
               <CoHostArea room={room} />
             </div>
             <div style={{ height: Style.w(60), flex: 'none' }} />
-            <div data-testid="entrance-strip" style={{ height: Style.w(48), flex: 'none' }} />
+            <EntranceStrip room={room} />
             <div style={{ height: Style.w(20), flex: 'none' }} />
             <ChatList room={room} />
             {engine && <LiveRoomBottomOptOld room={room} engine={engine} />}
@@ -236,12 +280,8 @@ export function LiveRoomScreen({ room }: { room: LiveRoomOldState }) {
         )}
       </div>
       <HostIcons room={room} />
-      <div data-testid="gift-banner-place" />
-      <div data-testid="gift-animation-place" />
-      <div
-        data-testid="hearts-place"
-        style={{ position: 'absolute', right: Style.w(30), bottom: Style.w(130), width: Style.w(350), height: Style.w(500), pointerEvents: 'none' }}
-      />
+      <GiftQueueOverlay queue={room.giftQueue} />
+      <Hearts room={room} />
     </div>
   );
 }

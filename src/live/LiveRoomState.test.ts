@@ -652,3 +652,167 @@ describe('dispose', () => {
     expect(t.factory.sockets).toHaveLength(0);
   });
 });
+
+describe('animation queues', () => {
+  const welcome = (name: string, role = 0) => ({ c: 'room', m: 'welcome', data: ok({ user: { id: 9, role }, message: { message: '欢迎 ' + name } }) });
+  const gift = (name: string, type: string) => ({
+    c: 'room',
+    m: 'givegift',
+    data: ok({ item: { uid: HOST_UID, suid: 1002, sname: name, shead: 'h', giftmap: { type, bgimg: type === '2' ? 'x.svga' : '', smimg: 's', name: 'g' } } }),
+  });
+  /** The room's own entrance banner ends: it says so, then fires the end event. */
+  const ownEntranceEnds = async (t: Setup) => {
+    t.model.entranceBannerDone(t.model.entranceSerial);
+    t.bus.fire(new RoomEvent('room', 'JoinRoomAniEnd', {}));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('three entrants in one tick are shown one after another, the earliest first', async () => {
+    const t = await joinedRoom();
+    for (const name of ['甲', '乙', '丙']) t.socket.receive(welcome(name));
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.model.entranceShowing).toBe(1);
+      shown.push(t.model.currentEntrance!.msg);
+      // Nothing moves while the banner is up.
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(t.model.currentEntrance!.msg).toBe(shown[i]);
+      await ownEntranceEnds(t);
+      expect(t.model.entranceShowing).toBe(0);
+    }
+    expect(shown).toEqual(['欢迎 甲', '欢迎 乙', '欢迎 丙']);
+  });
+
+  it('a welcome and a gift in one tick start together at the next; a gtype "2" gift enters both gift queues', async () => {
+    const t = await joinedRoom();
+    await vi.advanceTimersByTimeAsync(1_000);
+    t.socket.receive(welcome('甲'));
+    t.socket.receive(gift('小雨', '2'));
+    expect(t.model.bannerQueue).toHaveLength(1);
+    expect(t.model.svgaQueue).toHaveLength(1);
+    expect(t.model.svgaQueue[0]).toBe(t.model.bannerQueue[0]);
+    expect(t.model.bannerQueue[0]).toMatchObject({ suid: 1002, nickname: '小雨', gtype: '2' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([t.model.entranceShowing, t.model.bannerShowing, t.model.svgaShowing]).toEqual([1, 1, 1]);
+    expect(t.model.svgaUrl).toBe('x.svga');
+  });
+
+  it('sending a gift adds nothing locally; only the server\'s frame does', async () => {
+    const t = await joinedRoom();
+    t.bus.fire(new RoomEvent('room', 'sendgift', { uid: HOST_UID, giftmap: { id: 1, coin: 10, type: '1' } }));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(t.model.bannerQueue).toHaveLength(0);
+    expect(t.model.bannerShowing).toBe(0);
+    expect(after(t.socket).map((f) => f.m)).toContain('givegift');
+  });
+
+  it('end events of another page free none of the room\'s slots', async () => {
+    const t = await joinedRoom();
+    t.socket.receive(welcome('甲'));
+    t.socket.receive(gift('小雨', '2'));
+    await vi.advanceTimersByTimeAsync(2_000);
+    for (const name of ['JoinRoomAniEnd', 'giftAniEnd', 'svgaAniEnd']) t.bus.fire(new RoomEvent('room', name, {}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.model.entranceShowing, t.model.bannerShowing, t.model.svgaShowing]).toEqual([1, 1, 1]);
+    // The room's own player ends: both gift slots are free.
+    t.model.giftQueue.svgaEnd();
+    expect([t.model.bannerShowing, t.model.svgaShowing]).toEqual([0, 0]);
+  });
+
+  it('a page on its way out drops what its tick takes; a page pushed above it drops nothing', async () => {
+    const t = await joinedRoom();
+    t.socket.receive(welcome('甲'));
+    t.socket.receive(gift('小雨', '1'));
+    t.bus.fire(new RoomEvent('room', 'closeLiveSocket', {}));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([t.model.entranceShowing, t.model.bannerShowing]).toEqual([1, 1]);
+    await ownEntranceEnds(t);
+    t.socket.receive(welcome('乙'));
+    t.model.leave();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(t.model.entranceShowing).toBe(0);
+    expect(t.model.entranceQueue).toHaveLength(0);
+  });
+});
+
+describe('likes', () => {
+  const down = (t: Setup, x = 50, y = 20) => t.bus.fire(new RoomEvent('room', 'dzdown', { detail: { globalPosition: { x, y } } }));
+  const up = (t: Setup) => t.bus.fire(new RoomEvent('room', 'dzup', { detail: { globalPosition: { x: 0, y: 0 } } }));
+  const tap = async (t: Setup, gap = 50) => {
+    down(t);
+    up(t);
+    await vi.advanceTimersByTimeAsync(gap);
+  };
+  const supports = (t: Setup & { socket: FakeSocket }) => after(t.socket).filter((f) => f.m === 'support').length;
+
+  it('one tap makes no heart and sends nothing; the window closes 0.6 s after the release', async () => {
+    const t = await joinedRoom();
+    await tap(t, 0);
+    expect(t.model.hearts).toHaveLength(0);
+    expect(supports(t)).toBe(0);
+    expect(t.model.likeWindowOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.model.likeWindowOpen).toBe(false);
+  });
+
+  it('two taps 0.3 s apart: one heart and one "support"', async () => {
+    const t = await joinedRoom();
+    await tap(t, 300);
+    await tap(t, 0);
+    expect(t.model.hearts).toHaveLength(1);
+    expect(supports(t)).toBe(1);
+    expect(after(t.socket).find((f) => f.m === 'support')!.data).toEqual({});
+  });
+
+  it('ten quick taps: nine hearts, one "support" until the reply; the next heart sends the next', async () => {
+    const t = await joinedRoom();
+    for (let i = 0; i < 10; i++) await tap(t, 100);
+    expect(t.model.hearts).toHaveLength(9);
+    expect(new Set(t.model.hearts.map((h) => h.key)).size).toBe(9);
+    expect(supports(t)).toBe(1);
+    t.socket.receive({ c: 'room', m: 'support', data: ok() });
+    await tap(t);
+    expect(supports(t)).toBe(2);
+  });
+
+  it('a tap 0.7 s after a release makes no heart but opens a new window', async () => {
+    const t = await joinedRoom();
+    await tap(t, 700);
+    await tap(t, 0);
+    expect(t.model.hearts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    await tap(t, 0);
+    expect(t.model.hearts).toHaveLength(1);
+  });
+
+  it('a refused "support" toasts and still allows the next; so does a new join', async () => {
+    const t = await joinedRoom();
+    await tap(t);
+    await tap(t);
+    t.socket.receive({ c: 'room', m: 'support', data: { errcode: 1, errmsg: '点赞太快' } });
+    expect(t.toasts).toContain('点赞太快');
+    await tap(t);
+    expect(supports(t)).toBe(2);
+    t.socket.receive({ c: 'room', m: 'joinroom', data: ok() });
+    await tap(t);
+    expect(supports(t)).toBe(3);
+  });
+
+  it('hearts sit at the finger in the like button\'s box, and leave the list at their end', async () => {
+    const t = await joinedRoom();
+    t.model.attachLikeButton({ getBoundingClientRect: () => ({ left: 300, top: 600 }) } as Element);
+    await tap(t);
+    down(t, 330, 640);
+    down(t, 330, 640);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.model.hearts.map((h) => h.offset)).toEqual([
+      { x: 30, y: 40 },
+      { x: 30, y: 40 },
+    ]);
+    const [first, second] = t.model.hearts;
+    expect(first.key).not.toBe(second.key);
+    t.model.heartEnded(first.key);
+    expect(t.model.hearts).toEqual([second]);
+  });
+});

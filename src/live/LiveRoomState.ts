@@ -2,7 +2,7 @@ import type { OwnUser } from '../account/ownUser';
 import { realClock, type Clock, type TimerId } from '../core/clock';
 import { Event, GlobalEvent, RoomEvent, WSDataEvent, funName, type EventBus, type EventHandlers } from '../core/events';
 import { LogUtil } from '../core/log';
-import { isEmpty, readInt, readText, type Loose } from '../core/read';
+import { isEmpty, readInt, readObject, readText, type Loose } from '../core/read';
 import { RoomConnection } from '../core/realtime/RoomConnection';
 import type { FrameLog } from '../core/realtime/frameLog';
 import type { WSFrame } from '../core/realtime/frame';
@@ -11,14 +11,14 @@ import { StateStore } from '../core/stateStore';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import { ScrollController } from '../kit/scrollController';
-import { GiftQueue, type GiftQueueEntry } from '../kit/gift/giftQueue';
+import { GiftQueue, giftQueueEntry, type GiftQueueEntry } from '../kit/gift/giftQueue';
 import { TextController } from '../kit/textController';
 import { noKeepScreenOn, type KeepScreenOn } from '../platform/keepScreenOn';
 import { WebPermissions, type PermissionService } from '../platform/permissions';
 import { rtcService, type ClientRole, type RtcConnection, type RtcEngine, type RtcEngineEventHandler, type RtcService } from '../platform/rtc';
 import { Settings } from '../core/settings';
 import { WEALTH_LEVELS, levelOf, liveApi, type LiveApi } from './api';
-import { CHAT_SCROLL_MS, DISMISS_REPLY_WAIT_MS, PK_BAR_HALF, PK_TICK_MS, QUEUE_PUMP_MS, ROOM_MESSAGE_LIMIT } from './limits';
+import { CHAT_SCROLL_MS, DISMISS_REPLY_WAIT_MS, LIKE_WINDOW_AGAIN_MS, LIKE_WINDOW_FIRST_MS, PK_BAR_HALF, PK_TICK_MS, QUEUE_PUMP_MS, ROOM_MESSAGE_LIMIT } from './limits';
 import { emptyPkSide, pkBarSplit, pkResultText, pkSideOf, type PkSide } from './pk';
 import { dispatchRoomFrame } from './roomFrames';
 
@@ -32,6 +32,16 @@ export type RoomMessage = Loose;
 export interface EntranceEntry {
   msg: string;
   userrole: unknown;
+}
+/** A point in the like button's own box, logical pixels. */
+export interface LikePoint {
+  x: number;
+  y: number;
+}
+/** A floating heart on screen: keyed by a running number, drawn at its point (none: drawn as nothing). */
+export interface Heart {
+  key: number;
+  offset: LikePoint | null;
 }
 export type { PkSide } from './pk';
 
@@ -106,6 +116,9 @@ export class LiveRoomOldState extends StateStore<number> {
   onlineUsers: Loose[] = [];
   /** Newest first. */
   roomMessages: RoomMessage[] = [];
+  /** A running number per line, so a line keeps its key while older ones fall off. */
+  readonly lineKeys = new WeakMap<RoomMessage, number>();
+  private lineSerial = 0;
   readonly chatScroll = new ScrollController();
   readonly chatInput = new TextController();
   anchorFollowed = false;
@@ -139,9 +152,14 @@ export class LiveRoomOldState extends StateStore<number> {
   entranceQueue: EntranceEntry[] = [];
   entranceShowing = 0;
   currentEntrance: EntranceEntry | null = null;
+  /** Counts the entrance banners started; a banner reports its end under its own number. */
+  entranceSerial = 0;
   /** The room's gifts; the room's own 2-second timer drives it, after the entrances. */
   readonly giftQueue: GiftQueue;
-  hearts: Loose[] = [];
+  hearts: Heart[] = [];
+  heartSerial = 0;
+  /** The element carrying `likeButtonKey`, attached by the bottom bar. */
+  likeButton: Element | null = null;
   likeWindowOpen = false;
   likeWindowTimer: TimerId | null = null;
   supportAllowed = true;
@@ -160,6 +178,10 @@ export class LiveRoomOldState extends StateStore<number> {
   private readonly log: FrameLog;
   private readonly nextFrame: (draw: () => void) => void;
   private redrawPending = false;
+  /** New lines came in since the last redraw: the redraw scrolls to the newest once. */
+  private scrollPending = false;
+  /** The number of the entrance banner that reported its own end, until the room hears the end event. */
+  private entranceEndOf = 0;
   private started = false;
   private leaving = false;
   private dismissTimer: TimerId | null = null;
@@ -355,9 +377,11 @@ export class LiveRoomOldState extends StateStore<number> {
   /** A chat line in front: the newest first, at most the limit kept; the list scrolls to show it. */
   addmessage(line: unknown): void {
     if (line === null || typeof line !== 'object' || Array.isArray(line)) return;
+    this.lineKeys.set(line as RoomMessage, ++this.lineSerial);
     this.roomMessages = [line as RoomMessage, ...this.roomMessages].slice(0, ROOM_MESSAGE_LIMIT);
+    // A burst of lines redraws once and scrolls once, after the redraw that shows them.
+    this.scrollPending = true;
     this.rebuild();
-    this.chatScroll.animateTo(0, CHAT_SCROLL_MS);
   }
 
   /**
@@ -389,6 +413,7 @@ export class LiveRoomOldState extends StateStore<number> {
   leave(): void {
     if (this.leaving || this.disposed) return;
     this.leaving = true;
+    this.giftQueue.beginClose();
     this.clock.clearTimeout(this.dismissTimer);
     this.dismissTimer = null;
     this.nav.leave();
@@ -399,6 +424,7 @@ export class LiveRoomOldState extends StateStore<number> {
     this.toast('您已被踢出直播间');
     if (this.leaving || this.disposed) return;
     this.leaving = true;
+    this.giftQueue.beginClose();
     this.nav.toLobby();
   }
 
@@ -419,7 +445,12 @@ export class LiveRoomOldState extends StateStore<number> {
     this.redrawPending = true;
     this.nextFrame(() => {
       this.redrawPending = false;
-      if (!this.disposed) this.setState(this.state + 1);
+      if (this.disposed) return;
+      this.setState(this.state + 1);
+      if (this.scrollPending) {
+        this.scrollPending = false;
+        this.chatScroll.animateTo(0, CHAT_SCROLL_MS);
+      }
     });
   }
 
@@ -690,17 +721,107 @@ export class LiveRoomOldState extends StateStore<number> {
     this.rebuild();
   }
 
-  /** The 2-second pump of the entrance and gift queues. */
-  pumpQueues(): void {}
+  /** Whether the page is closing or closed: what the pump takes from here on is dropped. */
+  get closing(): boolean {
+    return this.disposed || this.leaving;
+  }
+
+  /**
+   * The 2-second pump: the entrance first, then the gift queue's banner and animation. Each moves
+   * at most one entry into its free slot; a page on its way out drops what it takes.
+   */
+  pumpQueues(): void {
+    if (this.disposed) return;
+    if (this.entranceShowing === 0 && this.entranceQueue.length > 0) {
+      const entry = this.entranceQueue[this.entranceQueue.length - 1];
+      this.entranceQueue = this.entranceQueue.slice(0, -1);
+      if (this.closing) return;
+      this.entranceShowing = 1;
+      this.currentEntrance = entry;
+      this.entranceSerial += 1;
+      this.rebuild();
+    }
+    this.giftQueue.tick();
+  }
+
   enqueueEntrance(entry: EntranceEntry): void {
     this.entranceQueue = [entry, ...this.entranceQueue];
   }
-  enqueueGift(_item: unknown): void {}
-  entranceEnded(): void {}
+
+  /** A gift the room was told of; sending one adds nothing here, the server's frame does. */
+  enqueueGift(item: unknown): void {
+    if (this.disposed || readObject(item) === null) return;
+    this.giftQueue.enqueue(giftQueueEntry(item));
+  }
+
+  /** The room's own entrance banner numbered `serial` has ended; the end event that follows frees the slot. */
+  entranceBannerDone(serial: number): void {
+    if (serial === this.entranceSerial && this.entranceShowing === 1) this.entranceEndOf = serial;
+  }
+
+  /** "JoinRoomAniEnd": frees the entrance slot only when the room's own banner ended (not another page's). */
+  entranceEnded(): void {
+    if (this.entranceShowing === 0 || this.entranceEndOf !== this.entranceSerial) return;
+    this.entranceEndOf = 0;
+    this.entranceShowing = 0;
+    this.rebuild();
+  }
+
+  /**
+   * "giftAniEnd" and "svgaAniEnd" reach every page; the room's gift overlay tells the room's queue
+   * of its own ends, so another page's banner or player frees nothing here.
+   */
   giftBannerEnded(): void {}
   svgaEnded(): void {}
-  likeUp(_detail: unknown): void {}
-  likeDown(_detail: unknown): void {}
+
+  /** Attaches the like button's element (a ref callback of the bottom bar). */
+  readonly attachLikeButton = (element: Element | null): void => {
+    this.likeButton = element;
+  };
+
+  /** Finger up on the like button: the like window stays open 0.6 s after a first tap, 1.2 s after the next. */
+  likeUp(_detail: unknown): void {
+    if (this.disposed) return;
+    this.clock.clearTimeout(this.likeWindowTimer);
+    const ms = this.likeWindowOpen ? LIKE_WINDOW_AGAIN_MS : LIKE_WINDOW_FIRST_MS;
+    this.likeWindowOpen = true;
+    this.likeWindowTimer = this.clock.setTimeout(() => {
+      this.likeWindowOpen = false;
+      this.likeWindowTimer = null;
+    }, ms);
+  }
+
+  /** Finger down inside an open window: a heart where the finger is, and a "support" when none is awaited. */
+  likeDown(detail: unknown): void {
+    if (this.disposed || !this.likeWindowOpen) return;
+    this.heartSerial += 1;
+    this.hearts = [...this.hearts, { key: this.heartSerial, offset: this.localPoint(detail) }];
+    this.rebuild();
+    if (this.supportAllowed) {
+      this.supportAllowed = false;
+      this._sendData('support', {});
+    }
+  }
+
+  /** A heart's rise is over: it leaves the list. */
+  heartEnded(key: number): void {
+    if (this.disposed) return;
+    const at = this.hearts.findIndex((h) => h.key === key);
+    if (at < 0) return;
+    this.hearts = [...this.hearts.slice(0, at), ...this.hearts.slice(at + 1)];
+    this.rebuild();
+  }
+
+  /** The finger's screen position in the like button's own box; null without one. */
+  localPoint(detail: unknown): LikePoint | null {
+    const position = readObject(readObject(detail)?.globalPosition);
+    if (!position) return null;
+    const { x, y } = position;
+    if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return null;
+    const box = this.likeButton?.getBoundingClientRect();
+    return { x: x - (box?.left ?? 0), y: y - (box?.top ?? 0) };
+  }
+
   followTap(_data: Loose): void {}
   followLine(_nickname: string): void {}
   screenshot(): void {}

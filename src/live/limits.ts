@@ -12,3 +12,14 @@ export const CHAT_SCROLL_MS = 500;
 export const PK_BAR_HALF = 375;
 /** The PK countdown ticks this often. */
 export const PK_TICK_MS = 1_000;
+/** A first tap on the like button opens the like window this long after its release… */
+export const LIKE_WINDOW_FIRST_MS = 600;
+/** …and every further release keeps it open this long. */
+export const LIKE_WINDOW_AGAIN_MS = 1_200;
+/** The entrance banner slides in over this long, then rests as long again before it ends. */
+export const ENTRANCE_SLIDE_MS = 2_000;
+export const ENTRANCE_HOLD_MS = 2_000;
+/** A floating heart rises this long, this many logical pixels, at this size. */
+export const HEART_RISE_MS = 1_000;
+export const HEART_RISE_PX = 200;
+export const HEART_SIZE_PX = 35;

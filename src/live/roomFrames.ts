@@ -51,6 +51,8 @@ export const roomFrameTable: Record<string, Row> = {
   }),
   joinroom: whenOk((_d, room) => {
     room.connection.markJoined('room');
+    // A "support" lost with the old connection must not stop likes for the rest of the visit.
+    room.supportAllowed = true;
     room._sendData('loadcontext', {});
   }),
   firstusers: whenOk((data, room) => {
@@ -131,7 +133,9 @@ export const roomFrameTable: Record<string, Row> = {
   startpk: always((data, room) => room.pkStarted(inner(data).pktime)),
   stoppk: always((data, room) => room.pkEnded(inner(data).me)),
   pkvalue: always((data, room) => room.pkValue(inner(data).me, inner(data).other)),
-  support: whenOk((_d, room) => {
+  support: always((data, room) => {
+    // A refused like allows the next one too, after its message: likes go on for the visit.
+    if (data.errcode !== 0) room.toastErrmsg(data);
     room.supportAllowed = true;
   }),
   share: whenOk(nothing),

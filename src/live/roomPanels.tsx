@@ -1,5 +1,4 @@
 import { readText } from '../core/read';
-import type { RtcEngine } from '../platform/rtc';
 import { Style, argb } from '../kit/style';
 import type { LiveRoomOldState } from './LiveRoomState';
 
@@ -40,7 +39,3 @@ export function LiveRoomPhb(_props: { room: LiveRoomOldState }) {
   return <div data-testid="live-room-phb" style={{ height: Style.w(44) }} />;
 }
 
-/** The bottom bar's place; built only once the engine exists. */
-export function LiveRoomBottomOptOld(_props: { room: LiveRoomOldState; engine: RtcEngine }) {
-  return <div data-testid="live-bottom-bar" style={{ height: Style.w(80), flex: 'none' }} />;
-}
