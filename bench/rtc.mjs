@@ -5,9 +5,7 @@
 //   npm run bench:rtc              (builds the app with the harness page, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:rtc
 /* global window, document */
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium.mjs';
-import { benchRun, buildApp, LOCAL_ONLY_FLAG, measureMainThread, pct, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, launchMediaChromium, measureMainThread, pct, signedInPhone, startStandIn } from './standIn.mjs';
 
 const RUNS = 5;
 const WINDOW_MS = 10_000;
@@ -17,14 +15,7 @@ buildApp(run, { harness: true });
 const { control, ready, stop: stopServer } = startStandIn(run);
 
 async function phone(browser, uid) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.grantPermissions(['camera', 'microphone']);
-  const { jwt } = await control('session', { uid });
-  await context.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('vemora.' + k, JSON.stringify(v));
-  }, { jwt, uid });
-  const page = await context.newPage();
-  await page.goto(`${base}/harness.html#rtc`);
+  const { context, page } = await signedInPhone(browser, { control, base }, uid, '/harness.html#rtc');
   await page.getByTestId('tap').click();
   return { context, page };
 }
@@ -52,17 +43,7 @@ const joinAndTime = (page, uid, channel) =>
 let browser;
 try {
   await ready();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      LOCAL_ONLY_FLAG,
-      `--explicitly-allowed-ports=${run.ports.http},${run.ports.chat},${run.ports.room}`,
-      '--disable-background-networking',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  });
+  browser = await launchMediaChromium(run);
   console.log(`stand-in engine, two contexts (Chromium ${browser.version()})`);
   const times = [];
   let last;

@@ -1,7 +1,9 @@
 // What every browser benchmark shares: a build of the app for the stand-in's ports, the stand-in
 // serving it, and the stand-in's test controls.
 import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
 import { appEnvFor, standInPorts } from '../scripts/ports.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 /** Ports and build folder of a benchmark run; BENCH_PORT_OFFSET keeps parallel runs apart. */
 export function benchRun(defaultOffset) {
@@ -132,4 +134,33 @@ export async function measureBurst(page, cdp, seconds, burst) {
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const longest = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
   return { perSecond, longest };
+}
+
+/** Chromium kept to this machine, with a fake camera and microphone that need no prompt. */
+export function launchMediaChromium(run, extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      LOCAL_ONLY_FLAG,
+      `--explicitly-allowed-ports=${run.ports.http},${run.ports.chat},${run.ports.room}`,
+      '--disable-background-networking',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A phone-sized context signed in as `uid`, camera and microphone granted, showing `path`. */
+export async function signedInPhone(browser, { control, base }, uid, path) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.grantPermissions(['camera', 'microphone']);
+  const { jwt } = await control('session', { uid });
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem('vemora.' + k, JSON.stringify(v));
+  }, { jwt, uid });
+  const page = await context.newPage();
+  await page.goto(`${base}${path}`);
+  return { context, page };
 }

@@ -3,7 +3,7 @@ import { sendJson } from './respond';
 import { smsCodes } from './routes/login';
 import type { Override, StandInState } from './state';
 import type { FrameData, SocketHub } from './ws/hub';
-import { linkLives, liveBucket, roomLine, setMute, toLive } from './ws/liveRoomEndpoint';
+import { linkLives, liveBucket, liveMembers, roomLine, setMute, toLive } from './ws/liveRoomEndpoint';
 import { GIFT_CATALOGUE, recordOfCharge } from './routes/gifts';
 import { relationOf, setIntimacy } from './routes/profile';
 import { setVerification, type VerificationKind } from './routes/account';
@@ -149,6 +149,8 @@ const controls: Record<string, Control> = {
     }, 1_000);
     return {};
   },
+  /** {roomid}: the signed-in connections joined to that live. */
+  '/__test/live/members': (a, c) => ({ members: liveMembers(c.room, Number(a.roomid)).length }),
   /** {seconds}: how long the next PKs last. */
   '/__test/live/pk-seconds': (a, c) => {
     liveBucket(c.state()).pkSeconds = Number(a.seconds);

@@ -200,6 +200,11 @@ export function setMute(hub: SocketHub, live: Live, fuid: number, on: boolean): 
   for (const c of membersOf(hub, live.id)) if (c.uid === fuid) hub.send(c, C, on ? 'forbiddenwords' : 'unforbiddenwords', ok({ uid: fuid }));
 }
 
+/** The connections joined to a live. */
+export function liveMembers(hub: SocketHub, id: number): SocketClient[] {
+  return membersOf(hub, id);
+}
+
 /** Pushes a frame to every member of a live, as its relay does. */
 export function toLive(hub: SocketHub, id: number, m: string, data: FrameData): void {
   toRoomOf(hub, id, m, ok(data));

@@ -1,15 +1,18 @@
 /** LiveRoomOld: the live room page (a room with its host, co-hosts and gifts). */
+import { useEffect } from 'react';
 import { Pages } from '../app/pages';
 import { NavigatorUtil, useBackHandler, usePage } from '../core/navigation';
 import { ShowModal, show_modal } from '../kit/dialogs/ShowModal';
 import { usePlatform } from '../platform/platform';
 import LiveRoomClose from './LiveRoomClose';
-import type { RoomNavigation } from './LiveRoomState';
+import type { LiveRoomOldState, RoomNavigation } from './LiveRoomState';
 import { LiveRoomScreen } from './LiveRoomScreen';
 import { useLiveRoom } from './useLiveRoom';
 
 export interface LiveRoomOldProps {
   room: Record<string, unknown>;
+  /** Hears the page's room state once made (the test harness and benchmarks read it). */
+  onState?: (state: LiveRoomOldState | null) => void;
 }
 
 /** The live room: a host broadcasts from it, viewers watch in it. */
@@ -31,6 +34,11 @@ export default function LiveRoomOld(props: LiveRoomOldProps) {
     };
     return { nav, keepScreenOn: platform.keepScreenOn, permissions: platform.permissions, rtc: platform.rtc };
   });
+  const { onState } = props;
+  useEffect(() => {
+    onState?.(room);
+    return () => onState?.(null);
+  }, [room, onState]);
   // The back action never simply pops a room: leaving goes through the room's own rule.
   useBackHandler(() => {
     room?.onBack();

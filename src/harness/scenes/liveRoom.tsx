@@ -1,9 +1,22 @@
 import { useEffect, useState } from 'react';
 import { Pages } from '../../app/pages';
 import { Service } from '../../core/http/service';
+import { Event } from '../../core/events';
 import { NavigatorUtil } from '../../core/navigation';
+import type { LiveRoomOldState } from '../../live/LiveRoomState';
 import { readObjects, readText, type JsonObject } from '../../core/read';
 import { StackScene } from './stackHarness';
+
+declare global {
+  interface Window {
+    /** The open room's state and the bus's subscription count, for benchmarks. */
+    __live?: { room: LiveRoomOldState | null; listeners: () => number };
+  }
+}
+window.__live = { room: null, listeners: () => Event.eventBus.listenerCount() };
+const keepState = (room: LiveRoomOldState | null) => {
+  if (window.__live) window.__live.room = room;
+};
 
 /** The running lives as the lobby will list them; a tap enters one, as the lobby's cards will. */
 function LiveHub() {
@@ -14,7 +27,7 @@ function LiveHub() {
   return (
     <div style={{ padding: 16 }}>
       {rooms.map((room) => (
-        <button key={readText(room.id)} onClick={() => void NavigatorUtil.push(<Pages.LiveRoomOld room={room} />)}>
+        <button key={readText(room.id)} onClick={() => void NavigatorUtil.push(<Pages.LiveRoomOld room={room} onState={keepState} />)}>
           进入{readText(room.id)}
         </button>
       ))}
