@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, seedStore, test, type StandInControl } from './fixtures';
 import { makeJpeg } from './fixtures/jpeg';
+import { uploadThroughSheet as upload } from './fixtures/sheet';
 import { makeVideo } from './fixtures/video';
 import type { Loose } from '../src/core/read';
 
@@ -30,14 +31,6 @@ function storedAddresses(page: Page): string[] {
   return urls;
 }
 
-async function upload(page: Page, tile: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await top(page).getByRole('button', { name: tile }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles(file);
-  await expect(page.getByTestId('upload-sheet')).toHaveCount(0);
-}
-
 const picture = (n: number) => ({ name: `p${n}.jpg`, mimeType: 'image/jpeg', buffer: makeJpeg(20_000 + n * 1000).data });
 
 /** The fields of the one post the stand-in got, in order, without the session token. */
@@ -53,12 +46,13 @@ async function openPlaces(page: Page) {
 }
 
 async function searchPlaces(page: Page, keyword: string) {
-  const sheet = page.getByRole('dialog', { name: '选择地址' });
+  // The sheet on top: one closed a moment ago may still be sliding out beneath it.
+  const sheet = top(page).getByRole('dialog', { name: '选择地址' });
   await sheet.getByPlaceholder('搜索附近地址').fill(keyword);
   await sheet.getByRole('button', { name: '搜索' }).click();
 }
 
-const rows = (page: Page) => page.getByRole('dialog', { name: '选择地址' }).getByTestId('place-row');
+const rows = (page: Page) => top(page).getByRole('dialog', { name: '选择地址' }).getByTestId('place-row');
 
 test.describe('with the location granted at a seeded point', () => {
   test.use({ geolocation: SHENZHEN, permissions: ['geolocation'] });
@@ -86,7 +80,7 @@ test.describe('with the location granted at a seeded point', () => {
     await expect(composer.getByRole('button', { name: '地址' })).toHaveText('星光咖啡馆');
     // The sheet keeps its keyword and list.
     await openPlaces(page);
-    await expect(page.getByPlaceholder('搜索附近地址')).toHaveValue('咖啡');
+    await expect(top(page).getByPlaceholder('搜索附近地址')).toHaveValue('咖啡');
     await expect(rows(page)).toHaveCount(2);
     await page.getByRole('dialog', { name: '选择地址' }).getByRole('button', { name: '关闭' }).click();
 

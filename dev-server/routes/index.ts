@@ -17,6 +17,7 @@ import { registerSquare } from '../ws/squareEndpoint';
 import { registerRtc } from '../ws/rtcRelay';
 import { registerAmap } from './amap';
 import { registerFeed } from './feed';
+import { registerAlbum } from './album';
 import { registerCalls } from '../ws/calls';
 import { registerFamily } from './family';
 import { registerDatingClips } from './datingClips';
@@ -49,6 +50,7 @@ export function registerAll(s: StandIn): void {
   registerRtc(s);
   registerAmap(s);
   registerFeed(s);
+  registerAlbum(s);
   registerCalls(s);
   registerFamily(s);
   registerDatingClips(s);

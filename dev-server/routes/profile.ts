@@ -3,6 +3,7 @@ import { seedPriceLimits, type SeedUser } from '../seed';
 import type { StandInState } from '../state';
 import { rowOf } from './home';
 import type { StandIn } from './index';
+import { albumOf } from './album';
 
 /** The keys of "userinfo" that anyone may see of a user; the rest of the record stays private. */
 const PUBLIC_KEYS = [
@@ -215,7 +216,7 @@ export function registerProfile({ router }: StandIn): void {
     const viewer = placeOfViewer(user!);
     return ok({
       userinfo: publicRecord(target),
-      xiangce: Array.isArray(target.xiangce) ? target.xiangce : [],
+      xiangce: albumOf(state, target.id),
       aihao: Array.isArray(target.aihao) ? target.aihao : [],
       biaoqian: Array.isArray(target.biaoqian) ? target.biaoqian : [],
       isfollow: follows ? 1 : 0,

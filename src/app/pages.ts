@@ -26,6 +26,7 @@ export const Pages = {
   DynamicSend: lazyPage('dynamicsend', () => import('../feed/DynamicSend')),
   DynamicSendVideo: lazyPage('dynamicsendvideo', () => import('../feed/DynamicSendVideo')),
   FullVideo: lazyPage('fullvideo', () => import('../feed/FullVideo')),
+  SendVideo: lazyPage('sendvideo', () => import('../feed/SendVideo')),
   FamilyApplyPerson: lazyPage('familyapplyperson', () => import('../family/FamilyApplyPerson')),
   FamilyPerson: lazyPage('familyperson', () => import('../family/FamilyPerson')),
   FamilyChat: lazyPage('familychat', () => import('../family/FamilyChat')),

@@ -109,7 +109,7 @@ describe('profile screen', () => {
     fireEvent.click(top().getAllByTestId('img-tile')[0]);
     expect(appStack.size).toBe(1);
     fireEvent.click(top().getByTestId('album-row'));
-    await waitFor(() => expect(top().getByRole('heading', { name: '我的相册' })).toBeInTheDocument());
+    await waitFor(() => expect(top().getByTestId('myphoto')).toBeInTheDocument());
   });
 
   it('the follow entry reads 已关注 after a follow', async () => {

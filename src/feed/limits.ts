@@ -10,3 +10,5 @@ export const MAX_POST_PICTURES = 9;
 export const DOUBLE_TAP_MS = 300;
 /** Posts asked for per page of a post list. */
 export const FEED_PAGE_SIZE = 10;
+/** Photos asked for per page of an album. */
+export const ALBUM_PAGE_SIZE = 20;

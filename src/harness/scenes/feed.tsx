@@ -18,6 +18,8 @@ function FeedHub() {
       <button onClick={() => open('fullvideo', <Pages.FullVideo video={clip()} />)}>播放视频</button>
       <button onClick={() => open('dynamicsquare', <Pages.DynamicSquare />)}>动态</button>
       <button onClick={() => open('userdynamic', <Pages.UserDynamic own={query('own') === '1'} uid={Number(query('uid') ?? 0)} />)}>用户动态</button>
+      <button onClick={() => open('myphoto', <Pages.Myphoto uid={Number(query('uid') ?? 0)} />)}>相册</button>
+      <button onClick={() => open('sendvideo', <Pages.SendVideo />)}>视频约会</button>
       <Results />
     </div>
   );
