@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { sendJson } from './respond';
 import { smsCodes } from './routes/login';
+import { setPaymentControls, type PaymentControls } from './routes/wallet';
+import { setAuthOutcome, type AuthOutcome } from './routes/earnings';
 import type { Override, StandInState } from './state';
 import type { FrameData, SocketHub } from './ws/hub';
 import { linkLives, liveBucket, liveMembers, roomLine, setMute, toLive } from './ws/liveRoomEndpoint';
@@ -84,6 +86,13 @@ const controls: Record<string, Control> = {
   '/__test/verification': (a, c) => ({
     record: setVerification(c.state(), Number(a.uid), a.kind as VerificationKind, { status: a.status, result: a.result as Record<string, unknown> | undefined }),
   }),
+  /** {wechat?: "pay"|"cancel"|"fail"|"unsent", alipay?: "pay"|"cancel"|"fail"|"missing"}: each vendor stand-in's outcome from now on. */
+  '/__test/payment': (a, c) => ({ controls: setPaymentControls(c.state(), a as Partial<PaymentControls>) }),
+  /** {outcome: "9000"|"cancel"|"fail"|"reordered"}: how the Alipay stand-in answers an account authorisation. */
+  '/__test/alipay-auth': (a, c) => {
+    setAuthOutcome(c.state(), a.outcome as AuthOutcome);
+    return {};
+  },
   '/__test/user': (a, c) => ({ user: c.state().users.get(Number(a.uid)) ?? null }),
   /** {uid, ...fields}: changes a seeded user. */
   '/__test/set-user': (a, c) => {

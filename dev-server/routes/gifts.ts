@@ -1,4 +1,5 @@
 import { makeSvga } from '../../e2e/fixtures/svga';
+import { changeBalance } from '../ledger';
 import { HANDLED, fail, ok } from '../router';
 import { cors } from '../respond';
 import { publicUser, standInAddress } from '../seed';
@@ -198,9 +199,7 @@ export function registerGifts({ router }: StandIn): void {
     const type = whole(params.type);
     if (type === null || type < 1 || type > 4) return fail('送礼场景不正确');
     const price = gift.coin * num;
-    const balance = Number(sender.coin ?? 0);
-    if (!(balance >= price)) return fail('金币不足，请先充值');
-    sender.coin = balance - price;
+    if (!changeBalance(state, sender, 1, -price, '送出礼物')) return fail('金币不足，请先充值');
     const charges = giftCharges(state);
     charges.push({ from: sender.id, to: receiver.id, gift, price, scene: type, roomid: whole(params.roomid), announced: false, relayed: false, roomAnnounced: false });
     if (charges.length > KEPT_CHARGES) charges.splice(0, charges.length - KEPT_CHARGES);

@@ -11,6 +11,8 @@ import { registerSignin } from './signin';
 import { registerUnread } from './unread';
 import { registerProfile } from './profile';
 import { registerGifts } from './gifts';
+import { registerWallet } from './wallet';
+import { registerEarnings } from './earnings';
 import { registerAccount } from './account';
 import { registerConversations, registerMessaging } from './messaging';
 import { registerSquare } from '../ws/squareEndpoint';
@@ -43,6 +45,8 @@ export function registerAll(s: StandIn): void {
   registerHome(s);
   registerProfile(s);
   registerGifts(s);
+  registerWallet(s);
+  registerEarnings(s);
   registerAccount(s);
   registerMessaging(s);
   registerConversations(s);

@@ -5,6 +5,7 @@ import type { SeedUser, StandInState } from '../state';
 import { chatBucket } from './chatEndpoint';
 import type { FrameData, SocketClient } from './hub';
 import { rtcRelay } from './rtcRelay';
+import { changeBalance } from '../ledger';
 
 /**
  * Calls on the chat endpoint: directed invitations and random matching, the answer, withdrawal,
@@ -164,7 +165,7 @@ export function registerCalls(s: StandIn): void {
     if (!canPay(state(), call)) return endRunning(call, 'unpaid');
     if (call.payer !== null) {
       const payer = user(call.payer)!;
-      payer.coin = Number(payer.coin ?? 0) - call.price;
+      changeBalance(state(), payer, 1, -call.price, '通话扣费');
       call.charged += call.price;
     }
     call.minutes++;

@@ -17,6 +17,9 @@ class FakeWeChat implements WeChatService {
   async shareImage() {
     return true;
   }
+  async pay() {
+    return false;
+  }
   onResponse(listener: (r: WeChatResponse) => void) {
     return this.stream.on(listener);
   }

@@ -27,6 +27,10 @@ export const Settings = {
   wechatDevAuthApi: setting('VITE_WECHAT_DEV_AUTH_API', release ? '' : baseApi + '/dev/wechat/authorize'),
   /** The development stand-in of the WeChat app that takes shared pictures in a browser; none in release builds. */
   wechatDevShareApi: setting('VITE_WECHAT_DEV_SHARE_API', release ? '' : baseApi + '/dev/wechat/share'),
+  /** The development stand-in of WeChat Pay; none in release builds. */
+  wechatDevPayApi: setting('VITE_WECHAT_DEV_PAY_API', release ? '' : baseApi + '/dev/wechat/pay'),
+  /** The development stand-in of the Alipay app (installed check, payment, authorisation); none in release builds. */
+  alipayDevApi: setting('VITE_ALIPAY_DEV_API', release ? '' : baseApi + '/dev/alipay'),
   /** The real-time engine's app id (32 lower-case hex digits); empty selects the stand-in engine. Never printed. */
   rtcAppId: setting('VITE_RTC_APP_ID', ''),
   /** Signalling of the development stand-in engine (its own channel on the room endpoint); none in release builds. */

@@ -28,4 +28,5 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   feed: () => import('./scenes/feed'),
   familyChat: () => import('./scenes/familyChat'),
   walletPages: () => import('./scenes/walletPages'),
+  wallet: () => import('./scenes/wallet'),
 };

@@ -15,3 +15,8 @@ export function isWebAddress(address: string): boolean {
 export function webAddressOnly(value: unknown): string {
   return typeof value === 'string' && /^https?:\/\/[^/]/i.test(value) ? value : '';
 }
+
+/** A packaged picture stretched over the whole box, as its background. */
+export function stretchedPicture(path: string): { backgroundImage: string; backgroundSize: string } {
+  return { backgroundImage: `url(${assetUrl(path)})`, backgroundSize: '100% 100%' };
+}

@@ -19,6 +19,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { Settings } from '../core/settings';
+import { WebAlipay, type AlipayService } from './alipay';
 import { AndroidAppExit, WebAppExit, type AppExitService } from './appExit';
 import { AndroidAppInfo, WebAppInfo, type AppInfoService } from './appInfo';
 import { WebAudioPlayer, WebSoundPlayer, type AudioPlayer, type PlayerState, type SoundPlayer } from './audio';
@@ -54,6 +55,7 @@ export interface Platform {
   /** Place search around a point and by keyword through the map service. */
   readonly map: MapSearchService;
   readonly wechat: WeChatService;
+  readonly alipay: AlipayService;
   readonly permissions: PermissionService;
   /** The file chooser for a picture or a video, from the gallery or the camera. */
   readonly mediaPicker: MediaPicker;
@@ -106,6 +108,7 @@ export function createWebPlatform(): Platform {
     location: new WebLocationService(amap),
     map: new WebMapSearch(amap),
     wechat: new WebWeChat(),
+    alipay: new WebAlipay(),
     permissions: new WebPermissions(),
     mediaPicker: webMediaPicker,
     imageCompressor: webImageCompressor,
@@ -176,7 +179,7 @@ const refuseAll = (): Record<AppPermission, () => Promise<boolean>> => {
 
 /**
  * Inert doubles, with the given services in their place: storage in memory, no position, no
- * WeChat, every permission refused, every pick cancelled, nothing opened, played or sent to a host.
+ * WeChat or Alipay, every permission refused, every pick cancelled, nothing opened, played or sent to a host.
  */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
@@ -184,7 +187,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     keyValueStore: new MemoryBackend(),
     location: new WebLocationService({ cityOf: async () => null }, () => undefined),
     map: new WebMapSearch({ around: async () => [], text: async () => [] }),
-    wechat: new WebWeChat('', () => Promise.reject(new Error('no WeChat in tests'))),
+    wechat: new WebWeChat('', () => Promise.reject(new Error('no WeChat in tests')), '', ''),
+    alipay: new WebAlipay(''),
     permissions: new WebPermissions(refuseAll()),
     mediaPicker: { pick: async () => null },
     imageCompressor: { compress: async (file) => file },

@@ -82,3 +82,38 @@ describe('image sharing in the browser', () => {
     expect(heard).toEqual([{ kind: 'share', errCode: code }]);
   });
 });
+
+describe('payment in the browser', () => {
+  const request = { appId: APP, partnerId: 'p1', prepayId: 'VM1', packageValue: 'Sign=WXPay', nonceStr: 'n1', timeStamp: 1700000000, sign: 's1' };
+
+  it('hands the request, field for field, to the stand-in; the outcome follows on the stream as "pay"', async () => {
+    vi.useFakeTimers();
+    const fetcher = vi.fn(async (_url: string) => ({ ok: true, json: async () => ({ handed: true, errCode: -2 }) }));
+    const wechat = new WebWeChat('', fetcher, '', 'http://dev/pay');
+    const heard: WeChatResponse[] = [];
+    wechat.onResponse((r) => heard.push(r));
+    expect(await wechat.pay(request)).toBe(true);
+    expect(heard).toEqual([]);
+    vi.runAllTimers();
+    expect(heard).toEqual([{ kind: 'pay', errCode: -2, errStr: undefined }]);
+    expect(Object.fromEntries(new URL(fetcher.mock.calls[0][0]).searchParams)).toEqual({
+      appid: APP, partnerid: 'p1', prepayid: 'VM1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1700000000', sign: 's1',
+    });
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a build without the stand-in', '', async () => ({ ok: true, json: async () => ({ handed: true, errCode: 0 }) })],
+    ['a request WeChat did not take', 'http://dev/pay', async () => ({ ok: true, json: async () => ({ handed: false }) })],
+    ['no stand-in answering', 'http://dev/pay', async () => Promise.reject(new Error('down'))],
+  ])('answers false for %s, and nothing follows', async (_name, api, fetched) => {
+    vi.useFakeTimers();
+    const wechat = new WebWeChat('', fetched as never, '', api);
+    const heard: WeChatResponse[] = [];
+    wechat.onResponse((r) => heard.push(r));
+    expect(await wechat.pay(request)).toBe(false);
+    vi.runAllTimers();
+    expect(heard).toEqual([]);
+    vi.useRealTimers();
+  });
+});

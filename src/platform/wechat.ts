@@ -48,8 +48,21 @@ export interface WeChatService {
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
   /** Hands a picture to WeChat; answers whether it went out. The outcome comes on the stream as "share". */
   shareImage(share: WeChatImageShare): Promise<boolean>;
+  /** Hands a payment to WeChat; answers whether it went out. The outcome comes on the stream as "pay". */
+  pay(request: WeChatPayRequest): Promise<boolean>;
   /** Hears every answer from now on, in arrival order; returns the way to stop. */
   onResponse(listener: (response: WeChatResponse) => void): () => void;
+}
+
+/** A payment request as WeChat Pay takes it: the server's signed order, field for field. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
 }
 
 /** "wx" followed by 16 hexadecimal digits. */
@@ -92,13 +105,31 @@ export class ResponseStream {
   }
 }
 
-type Fetch = (input: string, init?: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+export type Fetch = (input: string, init?: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+
+/** The JSON object at an address, or null when there is none (no answer, not JSON, not an object). */
+export async function fetchObject(fetcher: Fetch, address: string): Promise<Record<string, unknown> | null> {
+  try {
+    const res = await fetcher(address);
+    if (!res.ok) return null;
+    const json = await res.json();
+    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address with the query appended. */
+export function withQuery(address: string, query: Record<string, string>): string {
+  return address + (address.includes('?') ? '&' : '?') + new URLSearchParams(query).toString();
+}
 
 /**
  * The browser form. WeChat cannot run in a browser, so the registration is only checked and kept,
  * and an authorisation is answered by a development stand-in of the WeChat app (an address of the
  * development server that issues codes its sign-in accepts). Builds without that address answer
- * every authorisation with "unsupported".
+ * every authorisation with "unsupported". A payment is handed to the development stand-in of WeChat
+ * Pay in the same way; without its address nothing is handed over.
  */
 export class WebWeChat implements WeChatService {
   registration: { appId: string; universalLink: string } | null = null;
@@ -108,7 +139,35 @@ export class WebWeChat implements WeChatService {
     private readonly devAuthApi: string = Settings.wechatDevAuthApi,
     private readonly fetcher: Fetch = (input, init) => fetch(input, init as RequestInit | undefined),
     private readonly devShareApi: string = Settings.wechatDevShareApi,
+    private readonly devPayApi: string = Settings.wechatDevPayApi,
   ) {}
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    if (!this.devPayApi) return false;
+    const answer = await fetchObject(
+      this.fetcher,
+      withQuery(this.devPayApi, {
+        appid: request.appId,
+        partnerid: request.partnerId,
+        prepayid: request.prepayId,
+        package: request.packageValue,
+        noncestr: request.nonceStr,
+        timestamp: String(request.timeStamp),
+        sign: request.sign,
+      }),
+    );
+    if (!answer || answer.handed !== true) return false;
+    const errCode = Number(answer.errCode);
+    // The outcome follows the hand-over, as from the real app.
+    setTimeout(() => {
+      this.stream.emit({
+        kind: 'pay',
+        errCode: Number.isFinite(errCode) ? errCode : WECHAT_SENT_FAILED,
+        errStr: typeof answer.errStr === 'string' ? answer.errStr : undefined,
+      });
+    }, 0);
+    return true;
+  }
 
   async register(appId: string, universalLink: string): Promise<boolean> {
     if (!APP_ID.test(appId) || !isSecureLink(universalLink)) {
@@ -157,17 +216,8 @@ export class WebWeChat implements WeChatService {
     };
     if (!this.registration) return fail(WECHAT_SENT_FAILED);
     if (!this.devAuthApi) return fail(WECHAT_UNSUPPORTED);
-    const query = new URLSearchParams({ appid: this.registration.appId, scope, state });
-    let answer: Record<string, unknown>;
-    try {
-      const res = await this.fetcher(this.devAuthApi + (this.devAuthApi.includes('?') ? '&' : '?') + query.toString());
-      if (!res.ok) return fail(WECHAT_SENT_FAILED);
-      const json = await res.json();
-      if (json === null || typeof json !== 'object') return fail(WECHAT_SENT_FAILED);
-      answer = json as Record<string, unknown>;
-    } catch {
-      return fail(WECHAT_SENT_FAILED);
-    }
+    const answer = await fetchObject(this.fetcher, withQuery(this.devAuthApi, { appid: this.registration.appId, scope, state }));
+    if (!answer) return fail(WECHAT_SENT_FAILED);
     const errCode = Number(answer.errCode);
     this.stream.emit({
       kind: 'auth',
