@@ -102,8 +102,10 @@ test.describe('message centre', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await signedIn(context, page, standIn, B);
+    // The message centre's own record, asked when the tab opens (whatever the home tab asked before).
+    const opening = (await standIn.requests()).length;
     await toMessages(page);
-    await expect.poll(async () => (await standIn.requests('/server/login/loaduser')).length).toBeGreaterThan(1);
+    await expect.poll(async () => (await standIn.requests()).slice(opening).filter((r) => r.path === '/server/login/loaduser').length).toBe(1);
     const opened = context.waitForEvent('page');
     await page.getByTestId('secretary-row').click();
     const kefu = await opened;
