@@ -115,9 +115,12 @@ test('the owner\'s connection dropped while the member writes: the line shows on
   await expect.poll(() => standIn.online(OWNER.id, 'room')).toBe(false);
   await page.clock.runFor(10_500);
   await say(page, '没发出去');
-  // The toast draws on the page's timers, which stand still here.
-  await page.clock.runFor(300);
-  await expect(page.getByText('连接已断开，消息未发送')).toBeVisible();
+  // The toast's code loads at its first use and then draws on the page's timers, which stand still
+  // here: move them on a little at a time until it is in, well inside its time on screen.
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(page.getByText('连接已断开，消息未发送')).toBeVisible({ timeout: 100 });
+  }).toPass();
   await expect(top(page).getByPlaceholder('请输入信息...')).toHaveValue('没发出去');
   await standIn.call('ws/refuse', { endpoint: 'room', ms: 0 });
 });
