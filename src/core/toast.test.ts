@@ -33,3 +33,26 @@ describe('ToastUtil.show', () => {
     expect(screen.queryByText('第二条')).toBeNull();
   });
 });
+
+describe('ToastUtil.show when the toast code fails to load', () => {
+  afterEach(() => {
+    vi.doUnmock('./toastView');
+  });
+
+  it('shows nothing for that toast, throws nothing, and the next toast loads it again', async () => {
+    vi.resetModules();
+    let attempts = 0;
+    const shown: string[] = [];
+    vi.doMock('./toastView', () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk failed');
+      return { Toast: { show: ({ content }: { content: string }) => void shown.push(content) } };
+    });
+    const fresh = (await import('./toast')).ToastUtil;
+    fresh.show('断网时');
+    await vi.waitFor(() => expect(attempts).toBe(1));
+    await new Promise((r) => setTimeout(r, 0));
+    fresh.show('恢复后');
+    await vi.waitFor(() => expect(shown).toEqual(['恢复后']));
+  });
+});

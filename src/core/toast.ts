@@ -1,3 +1,4 @@
+import { LogUtil } from './log';
 import { TOAST_MS } from './limits';
 
 type ToolkitToast = typeof import('./toastView').Toast;
@@ -7,7 +8,14 @@ let loading: Promise<ToolkitToast> | null = null;
 
 /** Loads the toolkit's toast; the first screen paints without it. */
 function loadToast(): Promise<ToolkitToast> {
-  loading ??= import('./toastView').then((m) => (toolkit = m.Toast));
+  loading ??= import('./toastView').then(
+    (m) => (toolkit = m.Toast),
+    (error: unknown) => {
+      // A load that failed (the network gone, say) is asked again by the next toast.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -24,11 +32,18 @@ function showWith(toast: ToolkitToast, text: string): void {
 export const ToastUtil = {
   show(text: string): void {
     if (toolkit) showWith(toolkit, text);
-    else void loadToast().then((toast) => showWith(toast, text));
+    else
+      loadToast().then(
+        (toast) => showWith(toast, text),
+        (error: unknown) => LogUtil.d(`toast not shown, its code did not load: ${String(error)}`),
+      );
   },
 
   /** Loads the toast ahead of the first one. */
   preload(): Promise<void> {
-    return loadToast().then(() => undefined);
+    return loadToast().then(
+      () => undefined,
+      () => undefined,
+    );
   },
 };
