@@ -12,7 +12,7 @@ import { ShowModal } from '../kit/dialogs/ShowModal';
 import { Style, argb } from '../kit/style';
 import { usePlatform } from '../platform/platform';
 import { walletApi, type OrderKind, type OrderParams, type PayMethod } from './api';
-import { amountLine, PayOrderModel, type PayOrderArgs, type PayOrderDeps } from './payOrder';
+import { amountLine, PayOrderModel, type PayOrderArgs, type PayOrderDeps } from './payOrderModel';
 
 const METHODS: { value: PayMethod; name: string; logo: string }[] = [
   { value: 1, name: '微信支付', logo: 'assets/img/ic_weixin.png' },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseStream, type WeChatResponse } from '../platform/wechat';
 import { orderQuery, orderReplyOf, type OrderReply } from './api';
-import { ALIPAY_FAILED, ALIPAY_MISSING, amountLine, PAID, PayOrderModel, WECHAT_FAILED } from './payOrder';
+import { ALIPAY_FAILED, ALIPAY_MISSING, amountLine, PAID, PayOrderModel, WECHAT_FAILED } from './payOrderModel';
 
 const WECHAT_ORDER: OrderReply = {
   ok: true,
