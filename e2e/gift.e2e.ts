@@ -76,7 +76,7 @@ test('a gift the balance does not cover is refused and the panel stays; a top-up
   await expect(page.getByTestId('heard')).not.toContainText('sendgift');
 
   await panel.getByRole('button', { name: '充值' }).click();
-  await expect(page.getByRole('heading', { name: '充值' })).toBeVisible();
+  await expect(page.getByTestId('recharge-balance')).toBeVisible();
   await standIn.call('set-user', { uid: A, coin: 9999 });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(panel.getByTestId('gift-balance')).toHaveText('9999');
