@@ -13,22 +13,9 @@ import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
 import { Style } from '../kit/style';
 import { usePage } from '../core/navigation';
 import { usePlatform } from '../platform/platform';
-import { CallSession, type CallKind, type CallState } from './callSession';
+import { CallSession, initialCallState, type CallKind, type CallState } from './callSession';
 import { usePageSession } from './useSession';
 import './calls.css';
-
-const before: CallState = {
-  engine: null,
-  joined: false,
-  remoteUids: [],
-  swapped: 0,
-  partner: null,
-  own: null,
-  priceText: '0',
-  callSeconds: 0,
-  muted: false,
-  speakerLoud: true,
-};
 
 /** The call of a page: made at mount, started after the first frame, gone with the page. */
 export function useCall(kind: CallKind, partnerUid: number): { session: CallSession | null; state: CallState } {
@@ -45,7 +32,7 @@ export function useCall(kind: CallKind, partnerUid: number): { session: CallSess
         toast: (text) => ToastUtil.show(text),
       }),
   );
-  const state = useStateStore(session ?? { subscribe: () => () => {}, getSnapshot: () => before });
+  const state = useStateStore(session ?? { subscribe: () => () => {}, getSnapshot: () => initialCallState });
   // The system back hangs up; the page stays until the server ends the call.
   useBackHandler(() => {
     session?.hangUp();

@@ -53,7 +53,8 @@ export interface CallSessionDeps {
   appId?: string;
 }
 
-const initial: CallState = {
+/** A call before anything is known: also what a page draws before its session exists. */
+export const initialCallState: CallState = {
   engine: null,
   joined: false,
   remoteUids: [],
@@ -91,7 +92,7 @@ export class CallSession extends StateStore<CallState> {
   };
 
   constructor(private readonly deps: CallSessionDeps) {
-    super(initial);
+    super(initialCallState);
     this.clock = deps.clock ?? realClock;
     this.bus = deps.bus ?? Event.eventBus;
     this.api = deps.api ?? callApi;

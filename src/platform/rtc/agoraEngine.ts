@@ -1,5 +1,5 @@
 import { LogUtil } from '../../core/log';
-import { BaseRtcEngine, type LinkState } from './baseEngine';
+import { BaseRtcEngine, newLinkState, type LinkState } from './baseEngine';
 import type { Facing } from './localMedia';
 import type { ChannelMediaOptions, ClientRole, RtcConnection } from './types';
 
@@ -76,12 +76,7 @@ export class AgoraRtcEngine extends BaseRtcEngine<AgoraLink> {
 
   protected makeLink(connection: RtcConnection, role: ClientRole, options: ChannelMediaOptions): AgoraLink {
     return {
-      connection,
-      role,
-      publishCamera: options.publishCameraTrack ?? role === 'broadcaster',
-      publishMicrophone: options.publishMicrophoneTrack ?? role === 'broadcaster',
-      startedAt: performance.now(),
-      joined: false,
+      ...newLinkState(connection, role, options),
       client: this.sdk.createClient({ mode: 'live', codec: 'vp8' }),
       published: new Set(),
       remotes: new Map(),

@@ -21,6 +21,18 @@ export interface LinkState {
   joined: boolean;
 }
 
+/** The fields every engine's link starts with; publishing follows the role unless the options say otherwise. */
+export function newLinkState(connection: RtcConnection, role: ClientRole, options: ChannelMediaOptions, startedAt = performance.now()): LinkState {
+  return {
+    connection,
+    role,
+    publishCamera: options.publishCameraTrack ?? role === 'broadcaster',
+    publishMicrophone: options.publishMicrophoneTrack ?? role === 'broadcaster',
+    startedAt,
+    joined: false,
+  };
+}
+
 interface ViewSlot {
   readonly element: HTMLElement;
   /** null for the local view. */

@@ -1,4 +1,4 @@
-import { BaseRtcEngine, type LinkState } from './baseEngine';
+import { BaseRtcEngine, newLinkState, type LinkState } from './baseEngine';
 import type { ChannelMediaOptions, ClientRole, RtcConnection, UserOfflineReason } from './types';
 
 /**
@@ -53,14 +53,7 @@ export class FakeRtcEngine extends BaseRtcEngine<LinkState> {
     await this.step('initialize');
   }
   protected makeLink(connection: RtcConnection, role: ClientRole, options: ChannelMediaOptions): LinkState {
-    return {
-      connection,
-      role,
-      publishCamera: options.publishCameraTrack ?? role === 'broadcaster',
-      publishMicrophone: options.publishMicrophoneTrack ?? role === 'broadcaster',
-      startedAt: 0,
-      joined: false,
-    };
+    return newLinkState(connection, role, options, 0);
   }
   protected async openLink(token: string, link: LinkState): Promise<void> {
     await this.step('join', `join ${link.connection.channelId} ${link.connection.localUid} ${link.role} "${token}"`);

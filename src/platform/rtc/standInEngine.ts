@@ -2,7 +2,7 @@ import type { DataMap } from '../../core/events';
 import { LogUtil } from '../../core/log';
 import { readInt, readObject, readRows, readText } from '../../core/read';
 import type { SocketFactory } from '../../core/realtime/socket';
-import { BaseRtcEngine, isRole, type LinkState } from './baseEngine';
+import { BaseRtcEngine, isRole, newLinkState, type LinkState } from './baseEngine';
 import { LocalMedia, type GetUserMedia, type ListDevices } from './localMedia';
 import { SignalSocket } from './signalling';
 import type { ChannelMediaOptions, ClientRole, RtcConnection, UserOfflineReason } from './types';
@@ -70,12 +70,7 @@ export class StandInRtcEngine extends BaseRtcEngine<StandInLink> {
 
   protected makeLink(connection: RtcConnection, role: ClientRole, options: ChannelMediaOptions): StandInLink {
     return {
-      connection,
-      role,
-      publishCamera: options.publishCameraTrack ?? role === 'broadcaster',
-      publishMicrophone: options.publishMicrophoneTrack ?? role === 'broadcaster',
-      startedAt: performance.now(),
-      joined: false,
+      ...newLinkState(connection, role, options),
       seq: 0,
       members: new Map(),
       reported: new Set(),
