@@ -1,7 +1,7 @@
 import { standInPorts } from '../scripts/ports.mjs';
 import { expect, test } from './fixtures';
 import { A, B, openChat, rows, signedIn, top } from './fixtures/chat';
-import { fingerOnButton } from './fixtures/finger';
+import { holdToTalk } from './fixtures/finger';
 import { makeJpeg } from './fixtures/jpeg';
 
 const base = `http://127.0.0.1:${standInPorts().http}`;
@@ -60,12 +60,7 @@ test.describe('one-to-one chat with both phones open', () => {
     const [picture] = (await standIn.frames(A.id)).filter((f) => f.m === 'sendprivate');
     expect(picture.data).toMatchObject({ msgtype: 2, audioTimeLength: 0 });
 
-    await top(page).getByTestId('mode-toggle').click();
-    const finger = await fingerOnButton(page, top(page).getByTestId('voice-button'));
-    await finger.down();
-    await expect(page.getByTestId('voice-panel')).toBeVisible();
-    await page.waitForTimeout(2300);
-    await finger.up();
+    await holdToTalk(page, 2300);
     const bubble = rows(phoneB.page).getByTestId('voice-bubble');
     await expect(bubble).toHaveText('3s');
     const clip = (await standIn.frames(A.id)).filter((f) => f.m === 'sendprivate')[1];

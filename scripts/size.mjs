@@ -57,6 +57,7 @@ export const KEPT_OFF_FIRST_SCREEN = [
   { name: 'the document sanitiser (dompurify)', module: 'dompurify', marker: 'uponSanitizeElement' },
   { name: 'the real-time engine SDK (agora-rtc-sdk-ng)', module: 'agora-rtc-sdk-ng', marker: 'agora-web-sdk' },
   { name: 'the animation player (svgaplayerweb)', module: 'svgaplayerweb', marker: 'SVGAProto' },
+  { name: 'the MP3 encoder (@breezystack/lamejs)', module: '@breezystack/lamejs', marker: 'http://www.mp3dev.org/' },
 ];
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`.padStart(10);

@@ -37,7 +37,7 @@ export const Settings = {
   rtcDevSignalUrl: setting('VITE_RTC_DEV_SIGNAL', release ? '' : setting('VITE_ROOM_SOCKET', 'ws://127.0.0.1:19003')),
   /** Seven characters put before the phone number when signing an SMS-code request; the server holds the same. */
   smsSignPrefix: setting('VITE_SMS_SIGN_PREFIX', 'vmr2sms'),
-  /** The picture of the system's notices in group chats, at the root of the object-storage host. */
+  /** The picture of the system's notices (chat square, family chats, guard ranking), at the root of the object-storage host. */
   systemAvatarUrl: setting('VITE_SYSTEM_AVATAR_URL', baseApi + '/ic_xt.png'),
   release,
   /** Console logging of the transport and the connections; off by default in release builds, which never print. */

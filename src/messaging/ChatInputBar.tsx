@@ -24,12 +24,15 @@ export interface ChatInputHost {
   /** The two call icons; pages without calls leave them out. */
   calls?: { voice(): void; video(): void };
   /** Uploads a recorded clip; a WAV upload unless the page needs another kind. */
-  uploadClip?(path: string): Promise<{ url: string } | { msg: string } | null>;
+  uploadClip?(path: string): Promise<ClipUpload>;
 }
 
-/** A recorded clip uploaded as the recorder made it, a WAV file. */
-async function uploadWav(platform: Platform, path: string): Promise<{ url: string } | { msg: string } | null> {
-  const result = await upload_to_oss.uploadfilebypath(platform, 'wav', path);
+/** A clip's upload: its address, the message to show, or null when the uploader has said why. */
+export type ClipUpload = { url: string } | { msg: string } | null;
+
+/** Uploads a clip (a device path or its bytes) under `suffix`, which is also its kind. */
+export async function uploadVoiceClip(platform: Pick<Platform, 'localFiles'>, suffix: string, clip: string | Blob): Promise<ClipUpload> {
+  const result = await upload_to_oss.uploadfilebypath(platform, suffix, clip);
   if (!result) return null;
   return result.errcode === 0 ? { url: String(result.url) } : { msg: String(result.msg ?? '') };
 }
@@ -50,7 +53,7 @@ export function ChatInputBar({ host }: { host: ChatInputHost }) {
   const stopRecord = async (path: string, seconds: number) => {
     LogUtil.line('音频文件位置' + path);
     LogUtil.line('音频录制时长' + seconds);
-    const result = host.uploadClip ? await host.uploadClip(path) : await uploadWav(platform, path);
+    const result = host.uploadClip ? await host.uploadClip(path) : await uploadVoiceClip(platform, 'wav', path);
     if (!result) return;
     if ('url' in result) host.send(result.url, 3, seconds);
     else ToastUtil.show(result.msg);

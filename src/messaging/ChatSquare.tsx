@@ -7,6 +7,7 @@ import { readInt } from '../core/read';
 import { useStateStore } from '../core/stateStore';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
+import { UPLOAD_FAILED } from '../core/upload/uploadToOss';
 import { GiftScene } from '../discovery/gift/giftRecord';
 import { ShowModal } from '../kit/dialogs/ShowModal';
 import { GiftQueueOverlay } from '../kit/gift/GiftQueueOverlay';
@@ -47,6 +48,7 @@ export default function ChatSquare() {
   const [rowHost] = useState<ChatRowHost>(() => ({
     playback,
     kindOf: squareKind,
+    marks: false,
     noticeRow: (row) => <AvatarNoticeRow row={row} />,
     // Another user's avatar opens that user's profile.
     onAvatar: (row) => {
@@ -58,6 +60,12 @@ export default function ChatSquare() {
     input: model.input,
     send: (msg, type, seconds) => model.send(msg, type, seconds),
     sendText: () => model.sendText(),
+    // The square's clips are MP3; the encoder comes with the first clip, in a chunk of its own.
+    uploadClip: (path) =>
+      import('./squareClip').then(
+        ({ uploadMp3Clip }) => uploadMp3Clip(platform, path),
+        () => ({ msg: UPLOAD_FAILED }),
+      ),
     openGift: () =>
       void import('../discovery/gift/GiftWidget').then(({ showGiftWidget }) =>
         showGiftWidget({ roomid: 1, scene: GiftScene.square, choosable: true, users: model.getSnapshot().users, sender: model.getSnapshot().ownUser }),
@@ -97,7 +105,7 @@ export default function ChatSquare() {
             onClick={() => void NavigatorUtil.push(<Pages.ChatSquarePerson mode={1} users={model.getSnapshot().users} />)}
             style={{ background: 'none', border: 'none', padding: 0 }}
           >
-            <PictureBox width={Style.w(44)} height={Style.w(44)} url="assets/img/ic_gd.png" fit="contain" />
+            <PictureBox width={Style.w(35)} height={Style.w(35)} url="assets/img/ic_td.png" fit="contain" />
           </button>
         ),
       })}
