@@ -5,6 +5,7 @@ import { cors } from '../respond';
 import { publicUser, standInAddress } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { StandIn } from './index';
+import { tallyGift } from './live';
 
 /** Where the stand-in serves its gift pictures and animations. */
 export const GIFT_FILES = '/standin/gifts';
@@ -203,6 +204,7 @@ export function registerGifts({ router }: StandIn): void {
     const charges = giftCharges(state);
     charges.push({ from: sender.id, to: receiver.id, gift, price, scene: type, roomid: whole(params.roomid), announced: false, relayed: false, roomAnnounced: false });
     if (charges.length > KEPT_CHARGES) charges.splice(0, charges.length - KEPT_CHARGES);
+    tallyGift(state, sender.id, receiver.id, price);
     return ok({ coin: price });
   });
 

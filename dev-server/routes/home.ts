@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { sendJson } from '../respond';
 import { HANDLED, fail, ok, type Params } from '../router';
-import { seedLiveRooms, seedPriceLimits, standInAddress, type SeedUser } from '../seed';
+import { seedPriceLimits, standInAddress, type SeedUser } from '../seed';
 import { serveFile } from '../standin';
 import type { StandIn } from './index';
 
@@ -85,7 +85,7 @@ export function usersOf(all: SeedUser[], params: Params, viewer: Place | null): 
   }
 }
 
-function pageOf<T>(rows: T[], params: Params, fallbackLimit: number): T[] {
+export function pageOf<T>(rows: T[], params: Params, fallbackLimit: number): T[] {
   const page = Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);
   const limit = Math.max(1, Number.parseInt(params.limit ?? String(fallbackLimit), 10) || fallbackLimit);
   return rows.slice((page - 1) * limit, page * limit);
@@ -154,15 +154,6 @@ export function registerHome({ router }: StandIn): void {
       const users = usersOf([...state.users.values()], params, viewer);
       if (!users) return fail('类型不正确');
       return ok({ list: users.map((u) => rowOf(u, viewer)) });
-    },
-    { auth: false },
-  );
-
-  router.get(
-    '/server/live/getliveroomlist',
-    ({ params }) => {
-      const rooms = seedLiveRooms();
-      return ok({ list: pageOf(rooms, params, 10), count: rooms.length });
     },
     { auth: false },
   );

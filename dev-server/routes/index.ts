@@ -24,6 +24,7 @@ import { registerCalls } from '../ws/calls';
 import { registerFamily } from './family';
 import { registerDatingClips } from './datingClips';
 import { registerWalletLists } from './walletLists';
+import { registerLive } from './live';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -38,7 +39,7 @@ export function registerAll(s: StandIn): void {
   registerIndex(s);
   registerChat(s);
   registerLiveRoom(s);
-  registerOss(s);
+  const oss = registerOss(s);
   registerLogin(s);
   registerSignin(s);
   registerUnread(s);
@@ -59,4 +60,5 @@ export function registerAll(s: StandIn): void {
   registerFamily(s);
   registerDatingClips(s);
   registerWalletLists(s);
+  registerLive(s, oss);
 }

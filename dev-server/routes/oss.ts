@@ -176,6 +176,19 @@ export class StandInOss {
     return { status: wanted === '200' || wanted === '201' ? Number(wanted) : 204 };
   }
 
+  /** Whether an address names an object this storage took in (a picture a client uploaded here). */
+  stores(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (url.search !== '' || url.hash !== '' || !url.pathname.startsWith(OSS_PATH + '/uploads/')) return false;
+    const file = this.pathOf(decodeURIComponent(url.pathname.slice(OSS_PATH.length + 1)));
+    return file !== null && existsSync(file);
+  }
+
   /** Where an object lives on disk; null for a name that is not plain, has a suffix the app never uploads, or would leave the folder. */
   pathOf(key: string): string | null {
     if (!SAFE_NAME.test(key) || !UPLOAD_SUFFIXES.has(suffixOf(key))) return null;
