@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Store } from '../core/store';
+import { Pages } from './pages';
 
 interface FirstScreen {
   (): ReactNode;
@@ -49,6 +50,7 @@ export const AppPages = {
     '/': (): ReactNode => (index.box ? <BottomTabbar /> : <Login />),
     '/login': (): ReactNode => <Login />,
     '/tabbar': (): ReactNode => <BottomTabbar />,
+    '/live': (): ReactNode => <Pages.Part />,
   } as Record<string, () => ReactNode>,
 
   /** Loads the code of the screen "/" will show; the store must be open. */

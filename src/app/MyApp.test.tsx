@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementEvent, Event } from '../core/events';
 import { Loading } from '../core/loading';
-import { NavigatorUtil } from '../core/navigation';
+import { NavigatorUtil, appStack } from '../core/navigation';
 import { Store } from '../core/store';
 import { ToastUtil } from '../core/toast';
 import { MemoryBackend } from '../platform/keyValueStore';
@@ -105,6 +105,19 @@ describe('agreement gate', () => {
     // Loading the screen's modules the first time is slow on a busy machine.
     30_000,
   );
+});
+
+describe('live entry', () => {
+  it.each([
+    ['http://app.test/#/live', ['/', '/live']],
+    ['http://app.test/', ['/']],
+    ['http://app.test/#/live/other', ['/']],
+  ])('%s opens %j', async (address, names) => {
+    await Store.init(new MemoryBackend({}));
+    resetAppRunForTest();
+    startStack(createTestPlatform(), address);
+    expect(appStack.getSnapshot().map((e) => e.name)).toEqual(names);
+  });
 });
 
 describe('common frame', () => {

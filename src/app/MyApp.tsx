@@ -1,7 +1,7 @@
 import { useEffect, type PointerEvent } from 'react';
 import { AgreementEvent, Event } from '../core/events';
 import { LogUtil } from '../core/log';
-import { appStack, registerRoutes } from '../core/navigation';
+import { NavigatorUtil, appStack, registerRoutes } from '../core/navigation';
 import { installSystemBack } from '../core/navigation/systemBack';
 import { Store } from '../core/store';
 import { dropFocus } from '../kit/focus';
@@ -29,12 +29,16 @@ function runAgreedStartup(platform: Platform): void {
 
 let started = false;
 
+/** An address ending in this opens the live lobby above the first screen. */
+export const LIVE_ENTRY = '#/live';
+
 /** Opens the initial route once per run, with the platform's back button. */
-export function startStack(platform: Pick<Platform, 'backButton'>): void {
+export function startStack(platform: Pick<Platform, 'backButton'>, address: string = window.location.href): void {
   if (started) return;
   started = true;
   registerRoutes(AppPages.pages);
   void appStack.replaceAll('/', AppPages.pages['/']);
+  if (address.endsWith(LIVE_ENTRY)) void NavigatorUtil.pushNamed('/live');
   installSystemBack(appStack, { button: platform.backButton });
 }
 

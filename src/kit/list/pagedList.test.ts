@@ -62,6 +62,22 @@ test.each([
   expect(list.getSnapshot()).toMatchObject({ done: true, loaded: true, rows: [] });
 });
 
+test('with endAtShortPage a reply without "count" goes on until a short page; one with "count" still ends there', async () => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch, { limit: 2, endAtShortPage: true });
+  void list.refresh();
+  await server.last().answer({ list: rows(1, 2) });
+  expect(list.getSnapshot().done).toBe(false);
+  void list.loadMore();
+  await server.last().answer({ list: rows(3, 2) });
+  void list.loadMore();
+  await server.last().answer({ list: rows(5, 1) });
+  expect(list.getSnapshot()).toMatchObject({ done: true, page: 3 });
+  void list.refresh();
+  await server.last().answer({ list: rows(1, 2), count: 2 });
+  expect(list.getSnapshot().done).toBe(true);
+});
+
 test('a load already running is joined, not started again', async () => {
   const server = fakeServer();
   const list = new PagedList(server.fetch);

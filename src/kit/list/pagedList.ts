@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   countKey?: string;
   /** Hears each reply that is applied (not one dropped after a refresh), for what else it carries. */
   onReply?: (reply: JsonObject) => void;
+  /**
+   * A reply without the total is not taken for a total of 0: the list goes on until a page
+   * shorter than the page size.
+   */
+  endAtShortPage?: boolean;
 }
 
 export interface PagedState<T> {
@@ -59,11 +64,12 @@ export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
   private readonly name: string;
   private readonly countKey: string;
   private readonly onReply?: (reply: JsonObject) => void;
+  private readonly endAtShortPage: boolean;
   /** Which list a reply belongs to; every refresh starts a new one. */
   private readonly latest = new LatestOnly();
   private running: Promise<void> | null = null;
 
-  constructor(fetch: PageFetch, { limit = PAGE_SIZE, decode, name = 'paged list', countKey = 'count', onReply }: PagedListOptions<T> = {}) {
+  constructor(fetch: PageFetch, { limit = PAGE_SIZE, decode, name = 'paged list', countKey = 'count', onReply, endAtShortPage = false }: PagedListOptions<T> = {}) {
     super(EMPTY);
     this.fetch = fetch;
     this.limit = limit;
@@ -71,6 +77,7 @@ export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
     this.name = name;
     this.countKey = countKey;
     this.onReply = onReply;
+    this.endAtShortPage = endAtShortPage;
   }
 
   /** Puts a changed row in place of the one at `index`. */
@@ -132,10 +139,12 @@ export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
       }
       const entries = readList(reply.list);
       const rows = this.state.rows.concat(readRows(entries, this.decode, this.name));
-      const count = countOf(reply[this.countKey]);
+      const total = reply[this.countKey];
+      const count = countOf(total);
       this.onReply?.(reply);
+      const counted = !this.endAtShortPage || (total !== undefined && total !== null && total !== '');
       // An empty page also ends the list, or a wrong count would keep it asking for ever.
-      const done = rows.length >= count || entries.length === 0;
+      const done = entries.length === 0 || (counted ? rows.length >= count : entries.length < this.limit);
       this.patch({ rows, count, loading: false, loaded: true, done });
     })();
     this.running = run;
