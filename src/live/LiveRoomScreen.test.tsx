@@ -1,10 +1,13 @@
 import { screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/events';
 import type { RtcEngine } from '../platform/rtc';
 import { renderWithPlatform } from '../test/platform';
 import { LiveRoomOldState, type RoomNavigation } from './LiveRoomState';
 import { LiveRoomScreen } from './LiveRoomScreen';
+
+// The open form's requests stay off the network.
+vi.mock('./lobbyApi', () => ({ lobbyApi: { rules: async () => null, fenleilist: async () => null, createliveroom: async () => null } }));
 
 const HOST_UID = 1005;
 const VIEWER_UID = 1002;
