@@ -1,16 +1,13 @@
 // The chat page with a long conversation: the main thread's task time from the tap on "私信" to
 // the first paint showing the newest line (target under 100 ms), then a burst of 100 pushed lines
 // a second for 10 s: frames per second for each second (target: none below 55), the longest task,
-// and how many pushed lines the page holds at the end (all of them).
+// and how many pushed lines the page holds at the end (all of them). Then the chat square, whose
+// list is the chat page's: the same burst on the room endpoint, the same figures and target.
 //
 //   npm run bench:chat            (builds the app, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:chat
 //   BENCH_PROFILE=1 npm run bench:chat   (also prints where the opening's time went)
-// The functions handed to page.evaluate run in the page, where these are defined.
-/* global document, requestAnimationFrame */
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium.mjs';
-import { benchRun, buildApp, LOCAL_ONLY_FLAG, measureBurst, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, launchChromium, measureBurst, msToLine, phoneContext, startStandIn } from './standIn.mjs';
 
 const A = 1001;
 const B = 1002;
@@ -21,7 +18,20 @@ const run = benchRun(760);
 buildApp(run);
 const { control, ready, stop: stopServer } = startStandIn(run);
 
-const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+/** Rows the open list holds. */
+const rowCount = async (page) => Number(await page.getByTestId('chat-list').getAttribute('data-rows'));
+
+/** The burst's figures; answers whether they meet the target. */
+async function burst(page, cdp, label, stream) {
+  const rowsBefore = await rowCount(page);
+  const { perSecond, longest } = await measureBurst(page, cdp, SECONDS, stream);
+  const held = (await rowCount(page)) - rowsBefore;
+  console.log(`${label}: burst of ${RATE} lines a second for ${SECONDS} s`);
+  console.log(`frames per second: ${perSecond.join(' ')}  (lowest ${Math.min(...perSecond)}, target none below 55)`);
+  console.log(`longest task ${longest.toFixed(1)} ms`);
+  console.log(`pushed lines held at the end: ${held} of ${RATE * SECONDS}`);
+  return Math.min(...perSecond) >= 55 && held === RATE * SECONDS;
+}
 
 let browser;
 try {
@@ -30,15 +40,8 @@ try {
   await control('chat/store', { uid: A, touid: B, count: HISTORY });
   const { jwt } = await control('session', { uid: A });
 
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: [LOCAL_ONLY_FLAG, '--disable-background-networking', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 });
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__vm_seeded')) return;
-    sessionStorage.setItem('__vm_seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('vemora.' + k, JSON.stringify(v));
-  }, { jwt, uid: A, sex: 1, isAgreement: 1 });
+  browser = await launchChromium();
+  const context = await phoneContext(browser, { jwt, uid: A, sex: 1, isAgreement: 1 }, { geolocation: true });
   const page = await context.newPage();
   await page.goto(`${run.base}/`);
   for (let i = 0; i < 50 && !(await control('ws/online', { uid: A })).online; i++) await page.waitForTimeout(100);
@@ -49,17 +52,11 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-  const newest = `第${HISTORY}条消息`;
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const before = await taskSeconds(cdp);
-  await top.getByText('私信', { exact: true }).click();
-  // The newest line in the list, then the paint that shows it.
-  await page.waitForFunction((text) => [...document.querySelectorAll('[data-testid="chat-row"]')].some((r) => r.textContent?.includes(text)), newest, { polling: 'raf' });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const openMs = ((await taskSeconds(cdp)) - before) * 1000;
+  const openMs = await msToLine(page, cdp, () => top.getByText('私信', { exact: true }).click(), `第${HISTORY}条消息`);
   if (process.env.BENCH_PROFILE) {
     // Where the opening's time went: self time by function and script, the heaviest first.
     const { profile } = await cdp.send('Profiler.stop');
@@ -75,15 +72,21 @@ try {
   console.log(`chat page with ${HISTORY} lines (Chromium ${browser.version()}, 375 x 667)`);
   console.log(`open to the newest line painted: main-thread tasks ${openMs.toFixed(1)} ms  target < 100 ms`);
   await page.waitForTimeout(1000);
+  const chatOk = await burst(page, cdp, 'one-to-one chat', () => control('chat/stream', { from: B, to: A, count: RATE * SECONDS, rate: RATE }));
 
-  // Frames counted in the page, one bucket per second of the burst; tasks from a trace.
-  const { perSecond, longest } = await measureBurst(page, cdp, SECONDS, () => control('chat/stream', { from: B, to: A, count: RATE * SECONDS, rate: RATE }));
-  const held = Number(await page.getByTestId('chat-list').getAttribute('data-rows')) - HISTORY;
-  console.log(`burst of ${RATE} lines a second for ${SECONDS} s`);
-  console.log(`frames per second: ${perSecond.join(' ')}  (lowest ${Math.min(...perSecond)}, target none below 55)`);
-  console.log(`longest task ${longest.toFixed(1)} ms`);
-  console.log(`pushed lines held at the end: ${held} of ${RATE * SECONDS}`);
-  const ok = openMs < 100 && Math.min(...perSecond) >= 55 && held === RATE * SECONDS;
+  // The square opens from the home tab's advertisement, as it does for a user.
+  await control('override', {
+    path: '/server/index/gettanchuang',
+    reply: { errcode: 0, errmsg: 'ok', config: { flag: '1', img: `${run.base}/media/advert.svg`, type: '5', id: '0' }, tishi: { flag: '0' } },
+  });
+  await page.goto(`${run.base}/`);
+  await page.getByRole('dialog', { name: '广告' }).getByRole('button', { name: '查看广告' }).click();
+  await top.getByTestId('title-bar').getByText('聊天广场', { exact: true }).waitFor();
+  await page.waitForTimeout(1000);
+  const squareCdp = await context.newCDPSession(page);
+  const squareOk = await burst(page, squareCdp, '\nchat square', () => control('square/stream', { from: B, count: RATE * SECONDS, rate: RATE }));
+
+  const ok = openMs < 100 && chatOk && squareOk;
   console.log(ok ? 'within targets' : 'OUTSIDE TARGETS');
   process.exitCode = ok ? 0 : 1;
 } finally {

@@ -4,11 +4,7 @@
 //
 //   npm run bench:chat:family       (builds the app with the test scenes, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:chat:family
-// The functions handed to page.evaluate run in the page, where these are defined.
-/* global document, requestAnimationFrame */
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium.mjs';
-import { benchRun, buildApp, LOCAL_ONLY_FLAG, measureBurst, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, launchChromium, measureBurst, msToLine, phoneContext, startStandIn } from './standIn.mjs';
 
 const OWNER = 1001;
 const MEMBER = 1002;
@@ -20,8 +16,6 @@ const run = benchRun(770);
 buildApp(run, { harness: true });
 const { control, ready, stop: stopServer } = startStandIn(run);
 
-const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-
 let browser;
 try {
   await ready();
@@ -29,13 +23,8 @@ try {
   await control('family/store', { familyid: FAMILY, from: MEMBER, count: HISTORY });
   const { jwt } = await control('session', { uid: OWNER });
 
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: [LOCAL_ONLY_FLAG, '--disable-background-networking', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__vm_seeded')) return;
-    sessionStorage.setItem('__vm_seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('vemora.' + k, JSON.stringify(v));
-  }, { jwt, uid: OWNER });
+  browser = await launchChromium();
+  const context = await phoneContext(browser, { jwt, uid: OWNER });
   const page = await context.newPage();
   await page.goto(`${run.base}/harness.html#familyChat`);
   const enter = page.getByRole('button', { name: `进入家族${FAMILY}` });
@@ -44,12 +33,7 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-  const newest = `第${HISTORY}条家族消息`;
-  const before = await taskSeconds(cdp);
-  await enter.click();
-  await page.waitForFunction((text) => [...document.querySelectorAll('[data-testid="chat-row"]')].some((r) => r.textContent?.includes(text)), newest, { polling: 'raf' });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const openMs = ((await taskSeconds(cdp)) - before) * 1000;
+  const openMs = await msToLine(page, cdp, () => enter.click(), `第${HISTORY}条家族消息`);
   console.log(`family chat with ${HISTORY} lines (Chromium ${browser.version()}, 375 x 667)`);
   console.log(`open to the newest line painted: main-thread tasks ${openMs.toFixed(1)} ms`);
   // Joined: the title names the family.

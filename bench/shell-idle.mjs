@@ -4,9 +4,7 @@
 //
 //   npm run bench:shell            (builds the app, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:shell
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium.mjs';
-import { benchRun, buildApp, LOCAL_ONLY_FLAG, measureMainThread, pct, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, launchChromium, measureMainThread, pct, phoneContext, startStandIn } from './standIn.mjs';
 
 const WINDOW_MS = 10_000;
 const UID = 1002;
@@ -30,18 +28,8 @@ try {
   await control('reset');
   const { jwt } = await control('session', { uid: UID });
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [LOCAL_ONLY_FLAG, '--disable-background-networking', '--no-first-run'],
-  });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 });
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__vm_seeded')) return;
-    sessionStorage.setItem('__vm_seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('vemora.' + k, JSON.stringify(v));
-  }, { jwt, uid: UID, isAgreement: 1 });
+  browser = await launchChromium();
+  const context = await phoneContext(browser, { jwt, uid: UID, isAgreement: 1 }, { geolocation: true });
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.getByRole('tab', { name: '首页' }).waitFor();

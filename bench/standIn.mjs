@@ -136,20 +136,52 @@ export async function measureBurst(page, cdp, seconds, burst) {
   return { perSecond, longest };
 }
 
+/** Chromium kept to this machine. */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({ executablePath: chromiumPath(), args: [LOCAL_ONLY_FLAG, '--disable-background-networking', '--no-first-run', ...extraArgs] });
+}
+
 /** Chromium kept to this machine, with a fake camera and microphone that need no prompt. */
 export function launchMediaChromium(run, extraArgs = []) {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      LOCAL_ONLY_FLAG,
-      `--explicitly-allowed-ports=${run.ports.http},${run.ports.chat},${run.ports.room}`,
-      '--disable-background-networking',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      ...extraArgs,
-    ],
-  });
+  return launchChromium([
+    `--explicitly-allowed-ports=${run.ports.http},${run.ports.chat},${run.ports.room}`,
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    ...extraArgs,
+  ]);
+}
+
+/**
+ * A phone-sized context (375 x 667 at twice the pixels) whose store holds `values` when its first
+ * page starts (a reload keeps what the app stored since); `geolocation` grants a place in Shenzhen.
+ */
+export async function phoneContext(browser, values, { geolocation = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  if (geolocation) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 22.54, longitude: 114.06 });
+  }
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__vm_seeded')) return;
+    sessionStorage.setItem('__vm_seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('vemora.' + k, JSON.stringify(v));
+  }, values);
+  return context;
+}
+
+/** Seconds the page's main thread has spent in tasks so far. */
+export async function taskSeconds(cdp) {
+  return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+}
+
+/** Main-thread task milliseconds from `tap` until a chat row holding `text` is in the list and painted. */
+export async function msToLine(page, cdp, tap, text) {
+  /* global document */
+  const before = await taskSeconds(cdp);
+  await tap();
+  await page.waitForFunction((t) => [...document.querySelectorAll('[data-testid="chat-row"]')].some((r) => r.textContent?.includes(t)), text, { polling: 'raf' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return ((await taskSeconds(cdp)) - before) * 1000;
 }
 
 /** A phone-sized context signed in as `uid`, camera and microphone granted, showing `path`. */

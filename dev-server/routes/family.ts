@@ -4,6 +4,7 @@ import type { StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from '../ws/hub';
 import { claimCharge } from './gifts';
 import type { StandIn } from './index';
+import { paced } from '../paced';
 
 /** What other members see of someone: seeded users, or the family's own extra members. */
 export interface MemberRow {
@@ -141,14 +142,8 @@ export function storeFamilyLines(st: StandInState, familyid: number, from: numbe
 /** Test control: `count` numbered lines by `from` pushed to the family at `rate` a second; answers when done. */
 export async function streamFamilyLines(st: StandInState, hub: SocketHub, familyid: number, from: number, count: number, rate: number): Promise<number> {
   const me = memberRow(st, from);
-  if (!me || !familyBucket(st).families.has(familyid) || !(rate > 0)) throw new Error('bad stream');
-  const started = Date.now();
-  for (let i = 0; i < count; i++) {
-    const wait = started + (i * 1000) / rate - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    familyLine(st, hub, familyid, me, 1, `推送${i + 1}`, 0);
-  }
-  return count;
+  if (!me || !familyBucket(st).families.has(familyid)) throw new Error('bad stream');
+  return paced(count, rate, (i) => familyLine(st, hub, familyid, me, 1, `推送${i + 1}`, 0));
 }
 
 const okFrame = (extra: FrameData = {}): FrameData => ({ errcode: 0, errmsg: 'ok', ...extra });

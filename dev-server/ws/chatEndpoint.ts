@@ -3,6 +3,7 @@ import { announceCharge, claimCharge, fateGrants } from '../routes/gifts';
 import { publicUser, seedPriceLimits, standInAddress } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
+import { paced } from '../paced';
 
 /** A private message as the stand-in keeps it; later HTTP paths (unread count, history) read these. */
 export interface StoredMessage {
@@ -251,14 +252,9 @@ export function storeSampleMessages(state: StandInState, a: number, b: number, c
 export async function streamMessages(state: StandInState, hub: SocketHub, from: number, to: number, count: number, rate: number): Promise<number> {
   const sender = state.users.get(from);
   const receiver = state.users.get(to);
-  if (!sender || !receiver || !(rate > 0)) throw new Error('bad stream');
-  const started = Date.now();
-  for (let i = 0; i < count; i++) {
-    const due = started + (i * 1000) / rate;
-    const wait = due - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  if (!sender || !receiver) throw new Error('bad stream');
+  return paced(count, rate, (i) => {
     const stored = storeMessage(state, sender, receiver, 1, `推送${i + 1}`);
     hub.toUser(receiver.id, C, 'sendmsg', ok(messageFor(stored, 'receiver')));
-  }
-  return count;
+  });
 }

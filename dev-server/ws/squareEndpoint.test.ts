@@ -80,4 +80,17 @@ describe('the chat square at the stand-in', () => {
     expect(b.of('sendgift')).toHaveLength(1);
     expect(b.of('sendgift')[0].data.data).toMatchObject({ suid: 1001, sname: '阿明', uid: 1002, giftmap: { id: 1, name: '玫瑰' } });
   });
+
+  it('streams numbered lines of one user to every member at the rate asked, kept in the history', async () => {
+    const a = await member(1001);
+    const b = await member(1002);
+    const started = Date.now();
+    expect(await server.control('square/stream', { from: 1004, count: 5, rate: 50 })).toMatchObject({ pushed: 5 });
+    // Five at 50 a second: the last goes 80 ms after the first.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(75);
+    await until('both hear them', () => a.of('chat').length === 5 && b.of('chat').length === 5);
+    expect(b.of('chat').map((f) => [f.data.uid, f.data.msg])).toEqual([1, 2, 3, 4, 5].map((n) => [1004, `广场推送${n}`]));
+    const history = await (await fetch(`http://127.0.0.1:${server.ports.http}/server/index/getsquarechatlog?roomid=1&jwt=${standIn().state().issueToken(1001)}`)).json();
+    expect(history.list.at(-1)).toMatchObject({ user: { id: 1004 }, type: 1, msg: '广场推送5' });
+  });
 });

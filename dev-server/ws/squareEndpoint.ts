@@ -3,6 +3,7 @@ import { claimCharge } from '../routes/gifts';
 import { publicUser, standInAddress } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
+import { paced } from '../paced';
 
 /** Channel "square" of the room endpoint: the one public chat square. */
 const C = 'square';
@@ -46,6 +47,21 @@ export function squareHistory(state: StandInState): Record<string, unknown>[] {
 
 const inSquare = (client: SocketClient) => client.tags.square === SQUARE_ID;
 
+/** Keeps a line of `sender` and sends it to every member, the sender too. */
+function squareLine(st: StandInState, hub: SocketHub, sender: SeedUser, type: number, msg: string, audioTimeLength: number): void {
+  const line: SquareLine = { uid: sender.id, type, msg, audioTimeLength, create_time: now() };
+  lines(st).push(line);
+  const pub = publicUser(sender);
+  hub.broadcast(C, 'chat', ok({ ...pub, avatar: pub.headimgurl, id: sender.id, uid: sender.id, type, msg, audioTimeLength, create_time: line.create_time }), inSquare);
+}
+
+/** Test control: `count` numbered text lines by `from` to every member at `rate` a second; answers when done. */
+export async function streamSquareLines(st: StandInState, hub: SocketHub, from: number, count: number, rate: number): Promise<number> {
+  const sender = st.users.get(from);
+  if (!sender) throw new Error('bad stream');
+  return paced(count, rate, (i) => squareLine(st, hub, sender, 1, `广场推送${i + 1}`, 0));
+}
+
 export function registerSquare({ room, router, state }: StandIn): void {
   router.get('/server/index/getsquarechatlog', ({ params, state: s }) => {
     if (Number(params.roomid) !== SQUARE_ID) return { errcode: 1, errmsg: '广场不存在' };
@@ -83,11 +99,7 @@ export function registerSquare({ room, router, state }: StandIn): void {
     const type = Number(data.type);
     if (![1, 2, 3].includes(type)) return hub.send(client, C, 'chat', fail('消息类型错误'));
     if (typeof data.msg !== 'string' || data.msg === '' || data.msg.length > MAX_LINE_CHARS) return hub.send(client, C, 'chat', fail('消息内容不正确'));
-    const sender = state().users.get(client.uid!)!;
-    const line: SquareLine = { uid: sender.id, type, msg: data.msg, audioTimeLength: type === 3 ? Math.max(0, Math.ceil(Number(data.audioTimeLength) || 0)) : 0, create_time: now() };
-    lines(state()).push(line);
-    const pub = publicUser(sender);
-    hub.broadcast(C, 'chat', ok({ ...pub, avatar: pub.headimgurl, id: sender.id, uid: sender.id, type, msg: line.msg, audioTimeLength: line.audioTimeLength, create_time: line.create_time }), inSquare);
+    squareLine(state(), hub, state().users.get(client.uid!)!, type, data.msg, type === 3 ? Math.max(0, Math.ceil(Number(data.audioTimeLength) || 0)) : 0);
   });
 
   // A scene-1 charge by the signed-in sender, to that recipient, of that gift, goes to every member once.
