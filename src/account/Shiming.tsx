@@ -1,6 +1,5 @@
 /** Shiming (实名, "real name"): the real-name verification page. */
 import { useState } from 'react';
-import { Data } from '../core/data';
 import { usePage } from '../core/navigation';
 import { ToastUtil } from '../core/toast';
 import { BigButton } from '../kit/BigButton';
@@ -20,10 +19,10 @@ export default function Shiming() {
   const [front, setFront] = useState('');
   const [back, setBack] = useState('');
   const status = useVerificationRecord(getRealName, (result) => {
-    name.text = Data.string(result.real_name);
-    idCard.text = Data.string(result.id_card);
-    setFront(Data.string(result.img1));
-    setBack(Data.string(result.img2));
+    name.text = result.real_name;
+    idCard.text = result.id_card;
+    setFront(result.img1);
+    setBack(result.img2);
   });
   const view = statusView(status);
   const sides = [

@@ -1,6 +1,5 @@
 /** ZhenRen (真人, "real person"): the selfie verification page. */
 import { useState } from 'react';
-import { Data } from '../core/data';
 import { usePage } from '../core/navigation';
 import { ToastUtil } from '../core/toast';
 import { BigButton } from '../kit/BigButton';
@@ -14,7 +13,7 @@ import { PhotoTile, useVerificationRecord } from './verificationParts';
 export default function ZhenRen() {
   const page = usePage();
   const [selfie, setSelfie] = useState('');
-  const status = useVerificationRecord(getPeopleAuthentication, (result) => setSelfie(Data.string(result.img)));
+  const status = useVerificationRecord(getPeopleAuthentication, (result) => setSelfie(result.img));
   const { editable } = statusView(status);
 
   const shangchuan = async () => {

@@ -1,5 +1,7 @@
 import type { Body } from '../core/http/httpUtil';
-import { Service } from '../core/http/service';
+import { Service, viewOf } from '../core/http/service';
+import { readObject, readText, type JsonObject } from '../core/read';
+import { NO_APPLICATION, statusOf, type VerificationStatus } from './verification';
 
 /*
  * The account's own requests: phone binding, account deletion, the three verifications and the
@@ -16,9 +18,16 @@ export function logoutRequest(phone: string, code: string): Promise<Body | null>
   return Service.get('/server/login/logout', { phone, code });
 }
 
-/** The real-name record: "status", and "result" with "real_name", "id_card", "img1", "img2". */
-export function getRealName(): Promise<Body | null> {
-  return Service.get('/server/index/getrealname', {});
+/** A verification record: its status, and the data of an earlier application when there is one. */
+export interface VerificationRecord<R> {
+  status: VerificationStatus;
+  /** Null without an application (status -1); a missing "result" reads as empty texts. */
+  result: R | null;
+}
+
+function recordOf<R>(body: JsonObject, read: (result: JsonObject) => R): VerificationRecord<R> {
+  const status = statusOf(body.status);
+  return { status, result: status === NO_APPLICATION ? null : read(readObject(body.result) ?? {}) };
 }
 
 export interface RealNameForm {
@@ -28,13 +37,31 @@ export interface RealNameForm {
   id_card: string;
 }
 
+export function realNameRecordOf(body: JsonObject): VerificationRecord<RealNameForm> {
+  return recordOf(body, (r) => ({ img1: readText(r.img1), img2: readText(r.img2), real_name: readText(r.real_name), id_card: readText(r.id_card) }));
+}
+
+/** The real-person record's data: the selfie. */
+export interface SelfieForm {
+  img: string;
+}
+
+export function selfieRecordOf(body: JsonObject): VerificationRecord<SelfieForm> {
+  return recordOf(body, (r) => ({ img: readText(r.img) }));
+}
+
+/** The real-name record. */
+export function getRealName(): Promise<VerificationRecord<RealNameForm> | null> {
+  return viewOf(Service.get('/server/index/getrealname', {}), realNameRecordOf);
+}
+
 export function submitRealName({ img1, img2, real_name, id_card }: RealNameForm): Promise<Body | null> {
   return Service.post('/server/index/realname', { img1, img2, real_name, id_card });
 }
 
-/** The real-person record: "status", and "result" with "img". */
-export function getPeopleAuthentication(): Promise<Body | null> {
-  return Service.get('/server/index/getpeopleauthentication', {});
+/** The real-person record. */
+export function getPeopleAuthentication(): Promise<VerificationRecord<SelfieForm> | null> {
+  return viewOf(Service.get('/server/index/getpeopleauthentication', {}), selfieRecordOf);
 }
 
 export function submitPeopleAuthentication(img: string): Promise<Body | null> {

@@ -13,10 +13,11 @@ const api = vi.hoisted(() => ({
   addFankui: vi.fn(),
 }));
 const own = vi.hoisted(() => ({ loadUserRequest: vi.fn() }));
-vi.mock('./accountApi', () => api);
+vi.mock('./accountApi', async (actual) => ({ ...(await actual<typeof import('./accountApi')>()), ...api }));
 vi.mock('./api', () => own);
 
 import { StackView } from '../app/StackView';
+import { realNameRecordOf, selfieRecordOf } from './accountApi';
 import { Pages } from '../app/pages';
 import { appStack, NavigatorUtil, registerRoutes } from '../core/navigation';
 import { session } from '../core/global';
@@ -95,11 +96,12 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('real-name verification', () => {
-  const record = (status: unknown) => ({
-    errcode: 0,
-    status,
-    result: { real_name: '张三', id_card: '110105199001010011', img1: 'http://oss/f.jpg', img2: 'http://oss/b.jpg' },
-  });
+  const record = (status: unknown) =>
+    realNameRecordOf({
+      errcode: 0,
+      status,
+      result: { real_name: '张三', id_card: '110105199001010011', img1: 'http://oss/f.jpg', img2: 'http://oss/b.jpg' },
+    });
   const field = (hint = '请输入') => top().getAllByPlaceholderText(hint);
 
   it.each<[string, unknown, string]>([
@@ -184,7 +186,7 @@ describe('real-name verification', () => {
 
 describe('real-person verification', () => {
   it('asks for a selfie before sending, then sends it and closes', async () => {
-    api.getPeopleAuthentication.mockResolvedValue({ errcode: 0, status: -1, result: {} });
+    api.getPeopleAuthentication.mockResolvedValue(selfieRecordOf({ errcode: 0, status: -1, result: {} }));
     api.submitPeopleAuthentication.mockResolvedValue({ errcode: 0 });
     await open(<Pages.ZhenRen />);
     fireEvent.click(top().getByRole('button', { name: '上传' }));
@@ -200,7 +202,7 @@ describe('real-person verification', () => {
   });
 
   it('under review: the selfie shows and nothing reacts', async () => {
-    api.getPeopleAuthentication.mockResolvedValue({ errcode: 0, status: 0, result: { img: 'http://oss/me.jpg' } });
+    api.getPeopleAuthentication.mockResolvedValue(selfieRecordOf({ errcode: 0, status: 0, result: { img: 'http://oss/me.jpg' } }));
     await open(<Pages.ZhenRen />);
     expect(top().getByRole('button', { name: '自拍' }).querySelector('img')).toHaveAttribute('src', 'http://oss/me.jpg');
     fireEvent.click(top().getByRole('button', { name: '自拍' }));

@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Data } from '../core/data';
-import type { Body } from '../core/http/httpUtil';
 import { PictureBox } from '../kit/CachedImageView';
 import { ShowModal } from '../kit/dialogs/ShowModal';
 import { Style } from '../kit/style';
-import { NO_APPLICATION, statusOf, type VerificationStatus } from './verification';
-
-type Result = Record<string, unknown>;
+import type { VerificationRecord } from './accountApi';
+import { NO_APPLICATION, type VerificationStatus } from './verification';
 
 /**
  * A verification record, asked once when the page opens. Its status counts from the reply; the
  * data of an earlier application ("result") is handed over only when there is one (status not -1).
  * A failed load leaves the status at -1, so the user can apply.
  */
-export function useVerificationRecord(load: () => Promise<Body | null>, onResult: (result: Result) => void): VerificationStatus {
+export function useVerificationRecord<R>(load: () => Promise<VerificationRecord<R> | null>, onResult: (result: R) => void): VerificationStatus {
   const [status, setStatus] = useState<VerificationStatus>(NO_APPLICATION);
   const started = useRef(false);
   const apply = useRef(onResult);
@@ -24,12 +22,10 @@ export function useVerificationRecord(load: () => Promise<Body | null>, onResult
     // Once per page, also under the development double mount.
     if (started.current) return;
     started.current = true;
-    void load().then((reply) => {
-      if (!reply) return;
-      const next = statusOf(reply.status);
-      setStatus(next);
-      const result: unknown = reply.result;
-      if (next !== NO_APPLICATION) apply.current(result !== null && typeof result === 'object' ? (result as Result) : {});
+    void load().then((record) => {
+      if (!record) return;
+      setStatus(record.status);
+      if (record.result) apply.current(record.result);
     });
   }, [load]);
   return status;

@@ -1,6 +1,6 @@
 import { isEmpty } from '../core/data';
 import { Global } from '../core/formatters';
-import { Service } from '../core/http/service';
+import { getshenhe } from '../discovery/reviewMode';
 import { EXIT_DELAY_MS } from '../core/limits';
 import { Settings } from '../core/settings';
 import { Store } from '../core/store';
@@ -9,10 +9,6 @@ import type { Platform } from '../platform/platform';
 
 export const LOCATION_FAILED = '定位获取失败，请开启定位权限';
 
-/** The server is in review mode when the text form of "config" is "1" (a number or a text). */
-export function isReviewMode(reply: Record<string, unknown>): boolean {
-  return String(reply.config) === '1';
-}
 
 /**
  * The location start-up, run once the agreement is accepted: unless the server is in review mode,
@@ -20,11 +16,11 @@ export function isReviewMode(reply: Record<string, unknown>): boolean {
  */
 export async function initLocation(platform: Pick<Platform, 'location' | 'permissions' | 'appExit'>): Promise<void> {
   const { location, appExit } = platform;
-  const reply = await Service.get('/server/index/getshenhe', {});
+  const shenhe = await getshenhe();
   // No reply: the service client has already said why.
-  if (!reply) return;
+  if (!shenhe) return;
   // In review mode nothing asks for the location at start.
-  if (isReviewMode(reply)) return;
+  if (shenhe.review) return;
 
   location.privacyShown();
   location.privacyAgreed();

@@ -75,7 +75,7 @@ function Clip({ model }: { model: YuehuiVideoModel }) {
 
 function OwnerCard({ model }: { model: YuehuiVideoModel }) {
   const s = useStateStore(model);
-  const avatar = readText(s.profile.headimgurl);
+  const avatar = s.profile.headimgurl;
   const badges = badgesOf(s.profile);
   return (
     <div data-testid="owner-card" aria-busy={!s.ready} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, opacity: s.ready ? 1 : 0.6 }}>
@@ -83,7 +83,7 @@ function OwnerCard({ model }: { model: YuehuiVideoModel }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: Style.w(10) }}>
             <span data-testid="owner-nickname" style={{ ...white(36), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {readText(s.profile.nickname)}
+              {s.profile.nickname}
             </span>
             <span data-testid="charm-level">
               <LevelPlate img="assets/img/ic_ml1.png" lvl={s.charm.lvl} color="#ff4d2e" inset={28} />

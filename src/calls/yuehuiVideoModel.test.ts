@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Body } from '../core/http/httpUtil';
 import type { JsonObject } from '../core/read';
+import {
+  friendPricesOf,
+  intimacyConfigOf,
+  levelTableOf,
+  profileRecordOf,
+  userProfileOf,
+  type FriendPrices,
+  type IntimacyConfig,
+  type LevelTier,
+  type UserProfile,
+} from '../discovery/profileApi';
 import { FakeVideoPlayer } from '../platform/videoPlayer';
 import { badgesOf, inviteGate, YuehuiVideoModel, type YuehuiVideoDeps } from './yuehuiVideoModel';
 
@@ -26,10 +37,13 @@ function setup({ me = { id: 1001, sex: 1, coin: 100 }, profile = {}, reply = {},
   const state = { me, profile: { id: OWNER, nickname: '小雨', sex: 2, videoprice: 10, charm: 150, giftcoin: 0, ...profile } };
   const api = {
     loaduser: vi.fn(async (): Promise<JsonObject | null> => ({ ...state.me })),
-    getuserinfo: vi.fn(async (): Promise<Body | null> => ({ errcode: 0, userinfo: state.profile, qinmidu: 50, isfollow: 0, huguan: 0, ...reply })),
-    dengjilist: vi.fn(async (): Promise<Body | null> => ({ errcode: 0, list: [{ min: 0, max: 100, lvl: 1 }, { min: 100, max: 200, lvl: 2 }, { min: 200, max: 300, lvl: 3 }] })),
-    getfollowshoufeiprice: vi.fn(async (): Promise<Body | null> => ({ errcode: 0, videoprice: friendPrice })),
-    getqinmiduconfig: vi.fn(async (): Promise<Body | null> => ({ errcode: 0, video_intimacy: threshold })),
+    getuserinfo: vi.fn(async (): Promise<UserProfile | null> => userProfileOf({ errcode: 0, userinfo: state.profile, qinmidu: 50, isfollow: 0, huguan: 0, ...reply })),
+    dengjilist: vi.fn(
+      async (): Promise<LevelTier[] | null> =>
+        levelTableOf({ errcode: 0, list: [{ min: 0, max: 100, lvl: 1 }, { min: 100, max: 200, lvl: 2 }, { min: 200, max: 300, lvl: 3 }] }),
+    ),
+    getfollowshoufeiprice: vi.fn(async (): Promise<FriendPrices | null> => friendPricesOf({ errcode: 0, videoprice: friendPrice })),
+    getqinmiduconfig: vi.fn(async (): Promise<IntimacyConfig | null> => intimacyConfigOf({ errcode: 0, video_intimacy: threshold })),
     follow: vi.fn(async (): Promise<Body | null> => ({ errcode: 0 })),
     unfollow: vi.fn(async (): Promise<Body | null> => ({ errcode: 0 })),
   };
@@ -91,12 +105,12 @@ describe('the badges', () => {
     ['texts read as numbers', { isrealname: '1', smsauthentication: 0 }, ['ic_rz3']],
     ['no phone value counts as not verified', {}, []],
   ])('%s', (_what, profile, names) => {
-    expect(badgesOf(profile).map((b) => /ic_\w+/.exec(b.img)![0])).toEqual(names);
+    expect(badgesOf(profileRecordOf(profile)).map((b) => /ic_\w+/.exec(b.img)![0])).toEqual(names);
   });
 });
 
 describe('the invite’s gates', () => {
-  const base = { me: { id: 1001, sex: 1, coin: 100 }, profile: { id: OWNER, videoprice: 10 }, intimacy: 50, threshold: 50, price: '10' };
+  const base = { me: { id: 1001, sex: 1, coin: 100 }, profile: profileRecordOf({ id: OWNER, videoprice: 10 }), intimacy: 50, threshold: 50, price: '10' };
   it.each([
     ['intimacy 49 against 50', { intimacy: 49 }, 'intimacy'],
     ['intimacy 50 against 50', {}, 'open'],
@@ -104,7 +118,7 @@ describe('the invite’s gates', () => {
     ['a man with 10 coins against 10', { me: { id: 1001, sex: 1, coin: 10 } }, 'open'],
     ['a woman with 0 coins', { me: { id: 1001, sex: 2, coin: 0 } }, 'open'],
     ['a mutual follow at 5 with 7 coins (profile price 10)', { me: { id: 1001, sex: 1, coin: 7 }, price: '5' }, 'open'],
-    ['one’s own clip', { profile: { id: 1001 } }, 'self'],
+    ['one’s own clip', { profile: profileRecordOf({ id: 1001 }) }, 'self'],
   ])('%s', (_what, change, kind) => {
     expect(inviteGate({ ...base, ...change }).kind).toBe(kind);
   });

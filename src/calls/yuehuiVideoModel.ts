@@ -3,10 +3,11 @@
  * follow, and the invite with its gates. Read by React through `subscribe`/`getSnapshot`.
  */
 import type { Body } from '../core/http/httpUtil';
-import { readInt, readObject, readText, type JsonObject } from '../core/read';
+import { NO_PROFILE, type FriendPrices, type IntimacyConfig, type ProfileRecord, type UserProfile } from '../discovery/profileApi';
+import { readInt, type JsonObject } from '../core/read';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
-import { NO_TIER, flip, followToast, tierOfTable, type LevelTier } from '../discovery/profileRules';
+import { NO_TIER, flip, followToast, levelWalk, type LevelTier } from '../discovery/profileRules';
 import { balanceShort, intimacyGate } from '../messaging/chatRules';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { DatingClip } from './datingClip';
@@ -17,7 +18,7 @@ export interface YuehuiVideoState {
   readonly width: number;
   readonly height: number;
   readonly me: JsonObject;
-  readonly profile: JsonObject;
+  readonly profile: ProfileRecord;
   /** Both records have arrived: until then the card's controls do nothing. */
   readonly ready: boolean;
   readonly intimacy: number;
@@ -32,10 +33,10 @@ export interface YuehuiVideoState {
 export interface YuehuiVideoDeps {
   api: {
     loaduser(): Promise<JsonObject | null>;
-    getuserinfo(userid: number): Promise<Body | null>;
-    dengjilist(type: 1 | 2): Promise<Body | null>;
-    getfollowshoufeiprice(frienduid: number): Promise<Body | null>;
-    getqinmiduconfig(): Promise<Body | null>;
+    getuserinfo(userid: number): Promise<UserProfile | null>;
+    dengjilist(type: 1 | 2): Promise<LevelTier[] | null>;
+    getfollowshoufeiprice(frienduid: number): Promise<FriendPrices | null>;
+    getqinmiduconfig(): Promise<IntimacyConfig | null>;
     follow(followuid: number): Promise<Body | null>;
     unfollow(followuid: number): Promise<Body | null>;
   };
@@ -56,13 +57,12 @@ export interface Badge {
 }
 
 /** The verification badges shown, in their order. */
-export function badgesOf(profile: JsonObject): Badge[] {
-  const on = (key: string) => readInt(profile[key], 0);
+export function badgesOf(profile: ProfileRecord): Badge[] {
   const badges: Badge[] = [];
-  if (on('sex') === 1 && on('isqishi') === 1) badges.push({ img: 'assets/img/ic_qs.png', width: 33, gap: 15 });
-  if (on('isrealname') === 1) badges.push({ img: 'assets/img/ic_rz3.png', width: 105, gap: 30 });
-  if (on('peopleauthentication') === 1) badges.push({ img: 'assets/img/ic_rz1.png', width: 105, gap: 30 });
-  if (on('smsauthentication') !== 0) badges.push({ img: 'assets/img/ic_rz2.png', width: 105, gap: 0 });
+  if (profile.sex === 1 && profile.isqishi === 1) badges.push({ img: 'assets/img/ic_qs.png', width: 33, gap: 15 });
+  if (profile.isrealname === 1) badges.push({ img: 'assets/img/ic_rz3.png', width: 105, gap: 30 });
+  if (profile.peopleauthentication === 1) badges.push({ img: 'assets/img/ic_rz1.png', width: 105, gap: 30 });
+  if (readInt(profile.smsauthentication, 0) !== 0) badges.push({ img: 'assets/img/ic_rz2.png', width: 105, gap: 0 });
   return badges;
 }
 
@@ -74,7 +74,7 @@ export type InviteGate = { kind: 'self' } | { kind: 'intimacy'; notice: string }
  * balance against the price shown (what the call will charge).
  */
 export function inviteGate(s: Pick<YuehuiVideoState, 'me' | 'profile' | 'intimacy' | 'threshold' | 'price'>): InviteGate {
-  if (readInt(s.me.id, 0) === readInt(s.profile.id, 0)) return { kind: 'self' };
+  if (readInt(s.me.id, 0) === (s.profile.id ?? 0)) return { kind: 'self' };
   const notice = intimacyGate('video', s.intimacy, s.threshold);
   if (notice) return { kind: 'intimacy', notice };
   if (balanceShort(s.me, s.price)) return { kind: 'balance' };
@@ -86,7 +86,7 @@ const START: YuehuiVideoState = {
   width: 0,
   height: 0,
   me: { id: 0 },
-  profile: { id: 0 },
+  profile: NO_PROFILE,
   ready: false,
   intimacy: 0,
   following: 0,
@@ -143,43 +143,43 @@ export class YuehuiVideoModel extends StateStore<YuehuiVideoState> {
   async getfirendinfo(): Promise<void> {
     const reply = await this.deps.api.getuserinfo(this.owner);
     if (!reply || this.disposed) return;
-    const profile = readObject(reply.userinfo) ?? { id: 0 };
+    const profile = reply.userinfo ?? NO_PROFILE;
     this.profileArrived = true;
     this.patch({
       profile,
       ready: this.meArrived,
-      intimacy: readInt(reply.qinmidu, 0),
-      following: readInt(reply.isfollow, 0),
-      price: readText(profile.videoprice),
+      intimacy: reply.qinmidu,
+      following: reply.isfollow,
+      price: profile.videoprice,
     });
     void this.getdengji(1, profile.charm);
     void this.getdengji(2, profile.giftcoin);
-    if (readInt(reply.huguan, 0) === 1) {
+    if (reply.huguan === 1) {
       const prices = await this.deps.api.getfollowshoufeiprice(this.owner);
-      if (prices && !this.disposed) this.patch({ price: readText(prices.videoprice) });
+      if (prices && !this.disposed) this.patch({ price: prices.videoprice });
     }
   }
 
-  private async getdengji(type: 1 | 2, value: unknown): Promise<void> {
-    const reply = await this.deps.api.dengjilist(type);
-    if (!reply || this.disposed) return;
-    const tier = tierOfTable(reply.list, value);
+  private async getdengji(type: 1 | 2, value: number): Promise<void> {
+    const table = await this.deps.api.dengjilist(type);
+    if (!table || this.disposed) return;
+    const tier = levelWalk(value, table);
     this.patch(type === 1 ? { charm: tier } : { wealth: tier });
   }
 
   private async getqinmiduconfig(): Promise<void> {
-    const reply = await this.deps.api.getqinmiduconfig();
-    if (!reply || this.disposed) return;
-    this.patch({ threshold: readInt(reply.video_intimacy, 0) });
+    const config = await this.deps.api.getqinmiduconfig();
+    if (!config || this.disposed) return;
+    this.patch({ threshold: config.video_intimacy });
   }
 
   private isSelf(): boolean {
-    return readInt(this.state.me.id, 0) === readInt(this.state.profile.id, 0);
+    return readInt(this.state.me.id, 0) === (this.state.profile.id ?? 0);
   }
 
   avatarTap = (): void => {
     if (!this.state.ready) return;
-    this.deps.openUserinfo(readInt(this.state.profile.id, 0));
+    this.deps.openUserinfo(this.state.profile.id ?? 0);
   };
 
   /** The plus sign; a tap while the request runs is ignored, so the flag cannot skip. */
@@ -204,7 +204,7 @@ export class YuehuiVideoModel extends StateStore<YuehuiVideoState> {
       this.deps.toast('不能和自己聊天');
       return;
     }
-    this.deps.openChat(readInt(this.state.profile.id, 0), readText(this.state.profile.nickname));
+    this.deps.openChat(this.state.profile.id ?? 0, this.state.profile.nickname);
   };
 
   /** The invite button; a second tap while it runs opens nothing more. */

@@ -8,8 +8,9 @@ import type { AudioPlayer } from '../platform/audio';
 import { MemoryBackend } from '../platform/keyValueStore';
 import { createTestPlatform } from '../platform/platform';
 import { platformWrapper } from '../test/platform';
-import Userinfo, { userinfoDeps } from './Userinfo';
-import type { UserinfoDeps } from './userinfoModel';
+import { intimacyConfigOf, userProfileOf } from './profileApi';
+import { UserinfoScreen } from './Userinfo';
+import { UserinfoModel, type UserinfoDeps } from './userinfoModel';
 
 const top = () => within(document.querySelector<HTMLElement>('[data-top="true"]')!);
 
@@ -21,11 +22,10 @@ const silentPlayer = (): AudioPlayer => ({
 });
 
 let api: { [K in keyof UserinfoDeps['api']]: ReturnType<typeof vi.fn> };
-const saved = userinfoDeps.current;
 
 beforeEach(() => {
   api = {
-    getuserinfo: vi.fn(async (id: number) => ({
+    getuserinfo: vi.fn(async (id: number) => userProfileOf({
       errcode: 0,
       userinfo: { id, nickname: '阿杰', sex: 1, voice: '', qianming: '签名' },
       xiangce: ['http://h/a.jpg'],
@@ -37,16 +37,20 @@ beforeEach(() => {
       juli: 2500,
       qinmidu: 0,
     })),
-    dengjilist: vi.fn(async () => ({ errcode: 0, list: [] })),
-    getqinmiduconfig: vi.fn(async () => ({ errcode: 0, voice_intimacy: 10, video_intimacy: 20 })),
+    dengjilist: vi.fn(async () => []),
+    getqinmiduconfig: vi.fn(async () => intimacyConfigOf({ errcode: 0, voice_intimacy: 10, video_intimacy: 20 })),
     follow: vi.fn(async () => ({ errcode: 0 })),
     unfollow: vi.fn(async () => ({ errcode: 0 })),
     lahei: vi.fn(async () => ({ errcode: 0 })),
   } as never;
-  userinfoDeps.current = { api: api as never, stored: (k) => Store.get(k), toast: () => {} };
 });
+
+/** The profile page with the test's requests, as the route would build it. */
+function profilePage(userid: number) {
+  const model = new UserinfoModel(userid, { api: api as never, stored: (k) => Store.get(k), toast: () => {}, newPlayer: silentPlayer });
+  return <UserinfoScreen model={model} />;
+}
 afterEach(async () => {
-  userinfoDeps.current = saved;
   act(() => void appStack.replaceAll('/blank', () => null));
   // Closed pages stay drawn while they animate out; let them go before the next test draws the stack.
   await act(() => new Promise((r) => setTimeout(r, PAGE_TRANSITION_MS + 50)));
@@ -55,7 +59,7 @@ afterEach(async () => {
 async function open(stored: Record<string, unknown>, userid = 1005) {
   await Store.init(new MemoryBackend(stored));
   render(<StackView />, { wrapper: platformWrapper(createTestPlatform({ createAudioPlayer: silentPlayer })) });
-  act(() => void appStack.replaceAll('userinfo', () => <Userinfo userid={userid} />));
+  act(() => void appStack.replaceAll('userinfo', () => profilePage(userid)));
   await waitFor(() => expect(top().getByTestId('nickname')).toHaveTextContent('阿杰'));
 }
 
@@ -81,7 +85,7 @@ describe('profile screen', () => {
     await Store.init(new MemoryBackend({ jwt: 't', uid: 1005 }));
     api.getuserinfo.mockImplementation(() => new Promise(() => {}));
     render(<StackView />, { wrapper: platformWrapper(createTestPlatform({ createAudioPlayer: silentPlayer })) });
-    act(() => void appStack.replaceAll('userinfo', () => <Userinfo userid={1005} />));
+    act(() => void appStack.replaceAll('userinfo', () => profilePage(1005)));
     expect(top().getByTestId('userinfo')).toHaveAttribute('data-own', 'true');
     expect(top().queryByTestId('bottom-bar')).toBeNull();
   });

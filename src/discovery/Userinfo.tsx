@@ -1,8 +1,7 @@
 /** Userinfo: the user profile page. */
-import { readInt } from '../core/read';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { Pages } from '../app/pages';
-import { Data, isEmpty } from '../core/data';
+import { isEmpty } from '../core/data';
 import { Global } from '../core/formatters';
 import { NavigatorUtil, usePage } from '../core/navigation';
 import { Store } from '../core/store';
@@ -16,24 +15,15 @@ import { Style, argb } from '../kit/style';
 import { TitleBar } from '../kit/TitleBar';
 import { BtnItem } from '../kit/upload/BtnItem';
 import { BuildImgList } from '../kit/upload/BuildImgList';
-import { profileApi } from './profileApi';
-import { albumAddress, offersTollSet, userIdText, type Json } from './profileRules';
+import { profileApi, type ProfileChip } from './profileApi';
+import { offersTollSet, userIdText } from './profileRules';
 import { usePlatform } from '../platform/platform';
-import { UserinfoModel, type UserinfoDeps, type UserinfoState } from './userinfoModel';
+import { UserinfoModel, type UserinfoState } from './userinfoModel';
 
 export interface UserinfoProps {
   /** The shown user's id. */
   userid: number;
 }
-
-const defaultDeps: Omit<UserinfoDeps, 'newPlayer'> = {
-  api: profileApi,
-  stored: (key) => Store.get(key),
-  toast: (text) => ToastUtil.show(text),
-};
-
-/** Tests give the page their own requests; the player comes from the platform. */
-export const userinfoDeps = { current: defaultDeps };
 
 const ARROW = 'assets/img/ic_gd.png';
 const GREY = argb(0xff999999);
@@ -83,7 +73,7 @@ function Row({ label, children, onTap, testId }: { label: string; children?: Rea
   );
 }
 
-function Chips({ items }: { items: Json[] }) {
+function Chips({ items }: { items: ProfileChip[] }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: Style.w(12) }}>
       {items.map((item, i) => (
@@ -97,7 +87,7 @@ function Chips({ items }: { items: Json[] }) {
             ...Style.radiusAll(30),
           }}
         >
-          {Data.string(item.title)}
+          {item.title}
         </span>
       ))}
     </div>
@@ -113,7 +103,7 @@ function Fact({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Badge({ picture, level }: { picture: string; level: unknown }) {
+function Badge({ picture, level }: { picture: string; level: number }) {
   return (
     <span
       data-testid={picture.includes('ml1') ? 'charm-level' : 'wealth-level'}
@@ -131,35 +121,35 @@ function Badge({ picture, level }: { picture: string; level: unknown }) {
         ...Style.ts({ s: 20, c: 0xffffffff, fw: 600 }),
       }}
     >
-      {Data.string(level) || '0'}
+      {level}
     </span>
   );
 }
 
 function Header({ s, onVoice }: { s: UserinfoState; onVoice: () => void }) {
   const p = s.profile;
-  const online = readInt(p.isonline, 0) === 1;
+  const online = p.isonline === 1;
   const role = p.role;
   const avatar = online ? (
     <div style={{ ...Style.radiusAll(151), width: Style.w(151), height: Style.w(151), boxSizing: 'border-box', border: `${Style.w(2)} solid ${argb(0xff3ddc84)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CachedImageView height={147} url={Data.string(p.headimgurl)} width={147} radio={Style.radiusAll(147)} />
+      <CachedImageView height={147} url={p.headimgurl} width={147} radio={Style.radiusAll(147)} />
     </div>
   ) : (
-    <CachedImageView height={151} url={Data.string(p.headimgurl)} width={151} radio={Style.radiusAll(151)} />
+    <CachedImageView height={151} url={p.headimgurl} width={151} radio={Style.radiusAll(151)} />
   );
   const marks: string[] = [];
-  if (readInt(p.sex, 0) === 1 && readInt(p.isqishi, 0) === 1) marks.push('assets/img/ic_qs.png');
-  if (readInt(p.isrealname, 0) === 1) marks.push('assets/img/ic_rz3.png');
-  if (readInt(p.peopleauthentication, 0) === 1) marks.push('assets/img/ic_rz1.png');
-  if (!isEmpty(p.smsauthentication) && Data.string(p.smsauthentication) !== '0') marks.push('assets/img/ic_rz2.png');
+  if (p.sex === 1 && p.isqishi === 1) marks.push('assets/img/ic_qs.png');
+  if (p.isrealname === 1) marks.push('assets/img/ic_rz3.png');
+  if (p.peopleauthentication === 1) marks.push('assets/img/ic_rz1.png');
+  if (p.smsauthentication !== '' && p.smsauthentication !== '0') marks.push('assets/img/ic_rz2.png');
   return (
     <div style={{ display: 'flex', alignItems: 'center', ...Style.paddingLT(30, 30), gap: Style.w(24) }}>
       <div data-testid="avatar" data-online={online} style={{ position: 'relative', width: Style.w(170), height: Style.w(170), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {avatar}
-        {!isEmpty(role) && Data.string(role) !== '0' && (
+        {role !== '' && role !== '0' && (
           <img
             data-testid="nobility-frame"
-            src={assetUrl('assets/img/ic_txk' + Data.string(role) + '.png')}
+            src={assetUrl('assets/img/ic_txk' + role + '.png')}
             alt=""
             style={{ position: 'absolute', inset: 0, width: Style.w(170), height: Style.w(170), pointerEvents: 'none' }}
           />
@@ -168,7 +158,7 @@ function Header({ s, onVoice }: { s: UserinfoState; onVoice: () => void }) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Style.w(14) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: Style.w(10) }}>
           <span data-testid="nickname" style={{ ...Style.ts({ s: 34, fw: 600 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {Data.string(p.nickname)}
+            {p.nickname}
           </span>
           <Badge picture="assets/img/ic_ml1.png" level={s.charm.lvl} />
           <Badge picture="assets/img/ic_fh.png" level={s.wealth.lvl} />
@@ -244,7 +234,21 @@ function stopOnPicture(e: MouseEvent) {
 /** One user's profile: who they are, and on another's profile the ways to reach them. */
 export default function Userinfo({ userid }: UserinfoProps) {
   const platform = usePlatform();
-  const [model] = useState(() => new UserinfoModel(userid, { ...userinfoDeps.current, newPlayer: platform.createAudioPlayer }));
+  const [model] = useState(
+    () =>
+      new UserinfoModel(userid, {
+        api: profileApi,
+        stored: (key) => Store.get(key),
+        toast: (text) => ToastUtil.show(text),
+        newPlayer: platform.createAudioPlayer,
+      }),
+  );
+  return <UserinfoScreen model={model} />;
+}
+
+/** The profile page over its model (tests build one with their own requests). */
+export function UserinfoScreen({ model }: { model: UserinfoModel }) {
+  const { userid } = model;
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => model.attach(), [model]);
 
@@ -322,30 +326,30 @@ export default function Userinfo({ userid }: UserinfoProps) {
               testId="album-row"
               onTap={() => void NavigatorUtil.push(<Pages.Myphoto uid={userid} />, { then: () => s.own && reload() })}
             >
-              <BuildImgList height={125} list={s.album.map(albumAddress)} width={125} isup={false} isdel={false} radio={Style.radiusAll(10)} />
+              <BuildImgList height={125} list={s.album} width={125} isup={false} isdel={false} radio={Style.radiusAll(10)} />
             </Row>
           </div>
           <Row label="最新动态" testId="posts-row" onTap={() => void NavigatorUtil.push(<Pages.UserDynamic own={s.own} uid={userid} />)} />
           <div style={{ ...Style.paddingLT(30, 24), display: 'flex', flexDirection: 'column', gap: Style.w(24), ...(Style.borderStyle() as CSSProperties) }}>
             <div style={{ display: 'flex' }}>
-              <Fact label="性别" value={readInt(p.sex, 0) === 1 ? '男' : '女'} />
-              <Fact label="年龄" value={Data.string(p.age)} />
+              <Fact label="性别" value={p.sex === 1 ? '男' : '女'} />
+              <Fact label="年龄" value={p.age} />
             </div>
             <div style={{ display: 'flex' }}>
-              <Fact label="所在地" value={Data.string(p.address)} />
-              <Fact label="职业" value={Data.string(p.zhiye)} />
+              <Fact label="所在地" value={p.address} />
+              <Fact label="职业" value={p.zhiye} />
             </div>
             <div style={{ display: 'flex' }}>
-              <Fact label="身高" value={Data.string(p.shengao) + 'cm'} />
-              <Fact label="体重" value={Data.string(p.tizhong) + 'kg'} />
+              <Fact label="身高" value={p.shengao + 'cm'} />
+              <Fact label="体重" value={p.tizhong + 'kg'} />
             </div>
             <div style={{ display: 'flex' }}>
-              <Fact label="星座" value={Data.string(p.xingzuo)} />
+              <Fact label="星座" value={p.xingzuo} />
               {other ? <Fact label="距离" value={distanceText(s.distance)} /> : <div style={{ flex: 1 }} />}
             </div>
           </div>
           <Row label="个性签名" testId="signature-row" onTap={s.own ? editProfile : undefined}>
-            <span style={{ ...Style.ts({ s: 26, c: 0xff666666 }), overflowWrap: 'anywhere' }}>{Data.string(p.qianming)}</span>
+            <span style={{ ...Style.ts({ s: 26, c: 0xff666666 }), overflowWrap: 'anywhere' }}>{p.qianming}</span>
           </Row>
           <Row label="我的标签" testId="tags-row" onTap={s.own ? ownEditor(<Pages.BiaoQian type={1} />) : undefined}>
             <Chips items={s.tags} />

@@ -1,6 +1,8 @@
 import { loaduser, type OwnUser } from '../account/ownUser';
 import type { Body, Params } from '../core/http/httpUtil';
-import { Service } from '../core/http/service';
+import { Service, viewOf } from '../core/http/service';
+import { limitsOf, type PriceLimits } from './priceRules';
+import { getshenhe, type ReviewMode } from './reviewMode';
 import { readInt, readRows, readText, type JsonObject } from '../core/read';
 import { Store } from '../core/store';
 import { ADVERT_ROOM_LIMIT, HOME_BANNER_LIMIT, SEARCH_LIST_TYPE } from './limits';
@@ -57,11 +59,11 @@ export const homeApi = {
   /** The signed-in user's own record, or null. */
   loaduser: (): Promise<OwnUser | null> => loaduser(),
 
-  /** `PriceLimits`: data.chat, data.audio and data.video, each with "min" and "max". */
-  getprice: (): Promise<Body | null> => Service.get('/server/index/getsetchatprice', {}),
+  /** `PriceLimits`: the bounds of a message, voice and video price. */
+  getprice: (): Promise<PriceLimits | null> => viewOf(Service.get('/server/index/getsetchatprice', {}), limitsOf),
 
-  /** The review flag, "config". */
-  getshenhe: (): Promise<Body | null> => Service.get('/server/index/getshenhe', {}),
+  /** Whether the server is in review mode. */
+  getshenhe: (): Promise<ReviewMode | null> => getshenhe(),
 
   getbanner: (): Promise<Body | null> => Service.get('/server/index/banner', { type: 1, page: 1, limit: HOME_BANNER_LIMIT }),
 

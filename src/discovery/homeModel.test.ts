@@ -2,6 +2,8 @@ import { realClock } from '../core/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, VipcenterEvent } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
+import { limitsOf } from './priceRules';
+import { reviewModeOf } from './reviewMode';
 import {
   DISPOSED_LINE,
   HomeModel,
@@ -16,7 +18,7 @@ import {
 
 const TODAY = '2025-03-09';
 const man = { id: 1001, sex: 1, coin: 40, isrealname: 0 };
-const prices = { data: { chat: { min: 0, max: 50 }, audio: { min: 20, max: 200 }, video: { min: 40, max: 300 } } };
+const prices = limitsOf({ data: { chat: { min: 0, max: 50 }, audio: { min: 20, max: 200 }, video: { min: 40, max: 300 } } });
 
 type Reply = Body | null;
 
@@ -44,7 +46,7 @@ function harness(setup: Setup = {}) {
   const api = {
     loaduser: answer('loaduser', user === null ? null : { ...user }),
     getprice: answer('getprice', prices),
-    getshenhe: answer('getshenhe', setup.shenhe === undefined ? { config: '0' } : setup.shenhe),
+    getshenhe: answer('getshenhe', setup.shenhe === undefined ? reviewModeOf({ config: '0' }) : setup.shenhe && reviewModeOf(setup.shenhe)),
     getbanner: answer('getbanner', { list: [{ img: 'http://x/b.png' }] }),
     getguanggao: answer('getguanggao', setup.guanggao === undefined ? { config: { flag: '0' }, tishi: { flag: '0' } } : setup.guanggao),
     gettodayyuanfen: answer('gettodayyuanfen', setup.yuanfen === undefined ? { list: [] } : setup.yuanfen),

@@ -8,6 +8,7 @@ import type { Clock, TimerId } from '../core/clock';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
 import { userRowOf, type HomeApi, type UserRow } from './api';
+import type { PriceLimits } from './priceRules';
 import { VIP_OPEN_DELAY_MS } from './limits';
 import { todayText } from './today';
 
@@ -150,7 +151,7 @@ export class HomeModel extends StateStore<HomeSnapshot> {
 
     const shenhe = await api.getshenhe();
     if (!this.alive) return;
-    if (shenhe && readInt(shenhe.config, 0) === 1) {
+    if (shenhe?.review) {
       this.set({ reviewMode: true, tabs: REVIEW_TABS });
       if (storeGet('isAgreement') !== 1) this.deps.open.agreement();
     } else if (shenhe && hasToken()) {
@@ -253,10 +254,9 @@ export class HomeModel extends StateStore<HomeSnapshot> {
     return this.deps.api.getuserlist(params);
   }
 
-  private setPrices(reply: Body): void {
-    const data = readObject(reply.data);
-    this.videoMin = readInt(readObject(data?.video)?.min, 0);
-    this.voiceMin = readInt(readObject(data?.audio)?.min, 0);
+  private setPrices(limits: PriceLimits): void {
+    this.videoMin = readInt(limits.video.min, 0);
+    this.voiceMin = readInt(limits.audio.min, 0);
     this.pricesLoaded = true;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_LIMITS, explanationLines, limitsOf, priceNotice, type PriceLimits } from './priceRules';
 
-const limits: PriceLimits = { chat: { min: 0, max: 10 }, audio: { min: 5, max: 100 }, video: { min: '10', max: '300.00' } };
+const limits: PriceLimits = limitsOf({ data: { chat: { min: 0, max: 10 }, audio: { min: 5, max: 100 }, video: { min: '10', max: '300.00' } } });
 const ok = { msgprice: '1', audioprice: '5', videoprice: '10' };
 
 describe('per-friend price checks', () => {
@@ -38,7 +38,8 @@ describe('per-friend price checks', () => {
   });
 
   it('reads the limits out of the reply, leaving missing parts without bounds', () => {
-    expect(limitsOf({ data: { chat: { min: 1, max: 2 }, video: 'x' } })).toEqual({ chat: { min: 1, max: 2 }, audio: {}, video: {} });
+    const none = { min: '', max: '' };
+    expect(limitsOf({ data: { chat: { min: 1, max: 2 }, video: 'x' } })).toEqual({ chat: { min: '1', max: '2' }, audio: none, video: none });
   });
 });
 

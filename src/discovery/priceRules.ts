@@ -1,11 +1,9 @@
-import { Data, isEmpty } from '../core/data';
-import { readNumber } from '../core/read';
-import type { Json } from './profileRules';
+import { readNumber, readObject, readText, type JsonObject } from '../core/read';
 
-/** The bounds of one price, as the server sent them. */
+/** The bounds of one price, as the server wrote them; empty when missing. */
 export interface PriceBounds {
-  min?: unknown;
-  max?: unknown;
+  min: string;
+  max: string;
 }
 
 /** `PriceLimits`' "data": the bounds of a message ("chat"), a voice and a video price. */
@@ -15,7 +13,9 @@ export interface PriceLimits {
   video: PriceBounds;
 }
 
-export const NO_LIMITS: PriceLimits = { chat: {}, audio: {}, video: {} };
+const NO_BOUNDS: PriceBounds = { min: '', max: '' };
+
+export const NO_LIMITS: PriceLimits = { chat: NO_BOUNDS, audio: NO_BOUNDS, video: NO_BOUNDS };
 
 /** The three prices of a friend as the user typed them. */
 export interface TypedPrices {
@@ -25,16 +25,19 @@ export interface TypedPrices {
 }
 
 /** Reads the limits out of a `PriceLimits` reply; what is missing stays without bounds (0 and 0). */
-export function limitsOf(reply: Json | null): PriceLimits {
-  const data = (reply?.data ?? {}) as Json;
-  const part = (v: unknown): PriceBounds => (v !== null && typeof v === 'object' ? (v as PriceBounds) : {});
-  return { chat: part(data.chat), audio: part(data.audio), video: part(data.video) };
+export function limitsOf(reply: JsonObject | null): PriceLimits {
+  const data = readObject(reply?.data);
+  const part = (v: unknown): PriceBounds => {
+    const bounds = readObject(v);
+    return bounds ? { min: readText(bounds.min), max: readText(bounds.max) } : NO_BOUNDS;
+  };
+  return { chat: part(data?.chat), audio: part(data?.audio), video: part(data?.video) };
 }
 
 
 /** A bound as the server wrote it; a missing one is read as 0, so it shows as 0. */
-function boundText(value: unknown): string {
-  return isEmpty(value) ? '0' : Data.string(value);
+function boundText(value: string): string {
+  return value === '' ? '0' : value;
 }
 
 function within(price: string, bounds: PriceBounds): boolean {
@@ -65,11 +68,6 @@ export function priceNotice(prices: TypedPrices, limits: PriceLimits): string | 
 
 /** The explanation text split into its lines at every "-0-". */
 export function explanationLines(data: unknown): string[] {
-  const text = Data.string(data);
+  const text = readText(data);
   return text === '' ? [] : text.split('-0-');
-}
-
-/** A price of a reply as the text of its field: empty when the reply holds none. */
-export function priceText(value: unknown): string {
-  return Data.string(value);
 }

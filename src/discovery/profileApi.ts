@@ -1,20 +1,147 @@
-import { Service } from '../core/http/service';
+import { Service, viewOf } from '../core/http/service';
 import type { Body } from '../core/http/httpUtil';
-import { homeApi } from './api';
+import { readInt, readList, readNumber, readObject, readRows, readText, type JsonObject } from '../core/read';
+import { homeApi, userRowOf, type UserRow } from './api';
+import { explanationLines, type PriceLimits } from './priceRules';
 
 /**
- * Requests of the profile, report and per-friend price pages. Each answers the decoded reply, or
+ * The profile record ("userinfo") as the profile and clip pages read it: a list row's fields and
+ * the profile's own; the server's field names are kept.
+ */
+export interface ProfileRecord extends Omit<UserRow, 'id'> {
+  /** Null when the record has no whole-number id. */
+  id: number | null;
+  zhiye: string;
+  tizhong: string;
+  /** The nobility rank; "" or "0" without one. */
+  role: string;
+  /** "" or "0" when the phone is not verified. */
+  smsauthentication: string;
+  /** The voice signature's address and length in seconds. */
+  voice: string;
+  time: number;
+  /** The charm and wealth totals the level tables grade; NaN when not a number. */
+  charm: number;
+  giftcoin: number;
+  audioprice: string;
+  videoprice: string;
+}
+
+/** The record's view: a field of the wrong type reads as an empty text or 0. */
+export function profileRecordOf(row: JsonObject): ProfileRecord {
+  return {
+    ...userRowOf(row),
+    id: readInt(row.id),
+    zhiye: readText(row.zhiye),
+    tizhong: readText(row.tizhong),
+    role: readText(row.role),
+    smsauthentication: readText(row.smsauthentication),
+    voice: readText(row.voice),
+    time: readInt(row.time, 0),
+    charm: readNumber(row.charm),
+    giftcoin: readNumber(row.giftcoin),
+    audioprice: readText(row.audioprice),
+    videoprice: readText(row.videoprice),
+  };
+}
+
+/** The record before any has arrived. */
+export const NO_PROFILE: ProfileRecord = profileRecordOf({});
+
+/** A hobby or a tag of a profile. */
+export interface ProfileChip {
+  title: string;
+}
+
+/** `UserProfile`: the record, album, tags, hobbies and the pair's follow, block and intimacy. */
+export interface UserProfile {
+  /** Null when the reply holds no record. */
+  userinfo: ProfileRecord | null;
+  /** The album's picture addresses (entries are maps with "img" or bare addresses). */
+  xiangce: string[];
+  aihao: ProfileChip[];
+  biaoqian: ProfileChip[];
+  isfollow: number;
+  islahei: number;
+  /** 1 when the two follow each other. */
+  huguan: number;
+  /** Metres, as the server wrote them. */
+  juli: string;
+  qinmidu: number;
+}
+
+/** An album entry is a map with "img" or a bare address. */
+export function albumAddress(entry: unknown): string {
+  if (Array.isArray(entry)) return '';
+  const map = readObject(entry);
+  return readText(map ? map.img : entry);
+}
+
+export function userProfileOf(body: JsonObject): UserProfile {
+  const record = readObject(body.userinfo);
+  const chip = (row: JsonObject): ProfileChip => ({ title: readText(row.title) });
+  return {
+    userinfo: record ? profileRecordOf(record) : null,
+    xiangce: readList(body.xiangce).map(albumAddress),
+    aihao: readRows(body.aihao, chip, 'hobbies'),
+    biaoqian: readRows(body.biaoqian, chip, 'tags'),
+    isfollow: readInt(body.isfollow, 0),
+    islahei: readInt(body.islahei, 0),
+    huguan: readInt(body.huguan, 0),
+    juli: readText(body.juli),
+    qinmidu: readInt(body.qinmidu, 0),
+  };
+}
+
+/** A row of a level table: the tier holds values from "min" up to below "max" (NaN where no number). */
+export interface LevelTier {
+  min: number;
+  max: number;
+  lvl: number;
+  name: string;
+}
+
+/** The rows of a level table reply ("list"), in the server's order. */
+export function levelTableOf(body: JsonObject): LevelTier[] {
+  return readRows(
+    body.list,
+    (row) => ({ min: readNumber(row.min), max: readNumber(row.max), lvl: readInt(row.lvl, 0), name: readText(row.name) }),
+    'level table',
+  );
+}
+
+/** `IntimacyConfig`: the intimacy a voice and a video call need. */
+export interface IntimacyConfig {
+  voice_intimacy: number;
+  video_intimacy: number;
+}
+
+export function intimacyConfigOf(body: JsonObject): IntimacyConfig {
+  return { voice_intimacy: readInt(body.voice_intimacy, 0), video_intimacy: readInt(body.video_intimacy, 0) };
+}
+
+/** The three prices between a pair of friends, as texts; empty where the reply holds none. */
+export interface FriendPrices {
+  msgprice: string;
+  audioprice: string;
+  videoprice: string;
+}
+
+export function friendPricesOf(body: JsonObject): FriendPrices {
+  return { msgprice: readText(body.msgprice), audioprice: readText(body.audioprice), videoprice: readText(body.videoprice) };
+}
+
+/**
+ * Requests of the profile, report and per-friend price pages. Each answers the reply's view, or
  * null when it failed (the service client has then shown why).
  */
 export const profileApi = {
-  /** `UserProfile`: the record, album, tags, hobbies and the pair's follow, block and intimacy. */
-  getuserinfo: (userid: number): Promise<Body | null> => Service.get('/server/index/getuserinfo', { userid }),
+  getuserinfo: (userid: number): Promise<UserProfile | null> => viewOf(Service.get('/server/index/getuserinfo', { userid }), userProfileOf),
 
   /** The level table: 1 the charm tiers, 2 the wealth tiers. */
-  dengjilist: (type: 1 | 2): Promise<Body | null> => Service.get('/server/index/dengjilist', { type }),
+  dengjilist: (type: 1 | 2): Promise<LevelTier[] | null> => viewOf(Service.get('/server/index/dengjilist', { type }), levelTableOf),
 
-  /** `IntimacyConfig`: the intimacy a voice and a video call need. */
-  getqinmiduconfig: (): Promise<Body | null> => Service.get('/server/index/getqinmiduconfig', {}),
+  getqinmiduconfig: (): Promise<IntimacyConfig | null> => viewOf(Service.get('/server/index/getqinmiduconfig', {}), intimacyConfigOf),
 
   follow: (followuid: number): Promise<Body | null> => Service.get('/server/index/follow', { followuid }),
 
@@ -27,21 +154,22 @@ export const profileApi = {
   jubao: (touid: number, msg: string, img: string, type: number): Promise<Body | null> =>
     Service.post('/server/index/jubao', { touid, msg, img, type }),
 
-  /** The explanation of charges: one text, lines joined by "-0-". */
-  getshoufeishuoming: (): Promise<Body | null> => Service.get('/server/index/getshoufeishuoming', {}),
+  /** The explanation of charges, its lines (the server joins them with "-0-"). */
+  getshoufeishuoming: (): Promise<string[] | null> =>
+    viewOf(Service.get('/server/index/getshoufeishuoming', {}), (body) => explanationLines(body.data)),
 
   /** The prices one friend has set for the signed-in user. */
-  getfollowshoufeiprice: (frienduid: number): Promise<Body | null> =>
-    Service.get('/server/index/getfollowshoufeiprice', { frienduid }),
+  getfollowshoufeiprice: (frienduid: number): Promise<FriendPrices | null> =>
+    viewOf(Service.get('/server/index/getfollowshoufeiprice', { frienduid }), friendPricesOf),
 
   /** The prices the signed-in user has set for one friend. */
-  getfollowshoufeiprice1: (frienduid: number): Promise<Body | null> =>
-    Service.get('/server/index/getfollowshoufeiprice1', { frienduid }),
+  getfollowshoufeiprice1: (frienduid: number): Promise<FriendPrices | null> =>
+    viewOf(Service.get('/server/index/getfollowshoufeiprice1', { frienduid }), friendPricesOf),
 
-  /** `PriceLimits`: the bounds of a message, voice and video price. */
-  getsetchatprice: (): Promise<Body | null> => homeApi.getprice(),
+  /** The bounds of a message, voice and video price. */
+  getsetchatprice: (): Promise<PriceLimits | null> => homeApi.getprice(),
 
   /** Saves the prices for one friend, the texts as typed. */
-  setfollowshoufeiprice: (prices: { msgprice: string; audioprice: string; videoprice: string }, frienduid: number): Promise<Body | null> =>
+  setfollowshoufeiprice: (prices: FriendPrices, frienduid: number): Promise<Body | null> =>
     Service.get('/server/index/setfollowshoufeiprice', { ...prices, frienduid }),
 };

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { followToast, isOwnProfile, levelWalk, nextVoiceFrame, offersTollSet, userIdText, voiceFramePicture, type LevelTier } from './profileRules';
+import { levelTableOf } from './profileApi';
+import { followToast, isOwnProfile, levelWalk, nextVoiceFrame, offersTollSet, userIdText, voiceFramePicture } from './profileRules';
 
-const rows: LevelTier[] = [
+const table = (list: unknown[]) => levelTableOf({ errcode: 0, list });
+
+const rows = table([
   { min: 0, max: 100, lvl: 1 },
   { min: 100, max: 500, lvl: 2 },
   { min: 500, max: 1000, lvl: 3 },
-];
+]);
 
 describe('level walk', () => {
   it.each<[unknown, unknown]>([
@@ -28,21 +31,22 @@ describe('level walk', () => {
   });
 
   it('reads the bounds of the rows as leniently as the value', () => {
-    const texts: LevelTier[] = [
-      { min: '0', max: '100', lvl: 1 },
+    const texts = table([
+      { min: '0', max: '100', lvl: '1' },
       { min: '100', max: '', lvl: 2 },
+      null,
       { min: 200, max: 300, lvl: 3 },
-    ];
-    // Text bounds are parsed; an empty "max" is 0, so that row never ends the walk.
+    ]);
+    // Text bounds are parsed; an empty "max" is 0, so that row never ends the walk; a row that is no object is skipped.
     expect(levelWalk(150, texts).lvl).toBe(2);
     expect(levelWalk(250, texts).lvl).toBe(3);
   });
 
   it('follows the server order, taking the last row reached before the first "max" above the value', () => {
-    const gap: LevelTier[] = [
+    const gap = table([
       { min: 0, max: 10, lvl: 1 },
       { min: 50, max: 60, lvl: 2 },
-    ];
+    ]);
     // 20 passes row 1's max, does not reach row 2's min: it keeps row 1.
     expect(levelWalk(20, gap).lvl).toBe(1);
     expect(levelWalk(5, []).lvl).toBe(0);

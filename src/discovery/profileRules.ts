@@ -1,23 +1,16 @@
-import { readInt, readNumber, readObjects } from '../core/read';
+import { readInt, readNumber } from '../core/read';
 import { Data, isEmpty } from '../core/data';
 import type { JsonObject } from '../core/read';
 import { PROFILE_ID_LENGTH, VOICE_FRAME_COUNT } from './limits';
+import type { LevelTier } from './profileApi';
+
+export type { LevelTier };
 
 /** A server map whose fields are read with the core readers. */
 export type Json = JsonObject;
 
-/** A row of a level table: the tier holds values from "min" up to below "max". */
-export interface LevelTier {
-  min?: unknown;
-  max?: unknown;
-  lvl: unknown;
-  name?: unknown;
-  [key: string]: unknown;
-}
-
 /** The tier before any table has been read, or below the first row. */
-export const NO_TIER: LevelTier = { lvl: 0 };
-
+export const NO_TIER: LevelTier = { min: 0, max: 0, lvl: 0, name: '' };
 
 /**
  * The level of a value in a table given in the server's order: the last row visited whose "min"
@@ -27,15 +20,10 @@ export function levelWalk(value: unknown, rows: readonly LevelTier[]): LevelTier
   const v = readNumber(value);
   let tier = NO_TIER;
   for (const row of rows) {
-    if (v >= readNumber(row.min)) tier = row;
-    if (v < readNumber(row.max)) break;
+    if (v >= row.min) tier = row;
+    if (v < row.max) break;
   }
   return tier;
-}
-
-/** The tier of a value in a level table as the server sends it ("list" of its reply). */
-export function tierOfTable(list: unknown, value: unknown): LevelTier {
-  return levelWalk(value, readObjects(list, 'level table') as LevelTier[]);
 }
 
 /** "ID:" and the id to seven characters: short ids are led by fives, long ones keep their end. */
@@ -83,9 +71,3 @@ export function voiceFramePicture(frame: number): string {
 }
 
 export { nextVoiceFrame } from '../kit/voice/frameCycle';
-
-/** An album entry is a map with "img" or a bare address. */
-export function albumAddress(entry: unknown): string {
-  if (entry !== null && typeof entry === 'object') return Data.string((entry as Json).img);
-  return Data.string(entry);
-}

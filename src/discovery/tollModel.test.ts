@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Body } from '../core/http/httpUtil';
+import { explanationLines, limitsOf, type PriceLimits } from './priceRules';
+import { friendPricesOf, type FriendPrices } from './profileApi';
 import { submitReport } from './reportSubmit';
 import { TollModel } from './tollModel';
 
@@ -7,9 +9,9 @@ function setup() {
   const order: string[] = [];
   const toasts: string[] = [];
   const api = {
-    getshoufeishuoming: vi.fn(async () => (order.push('shuoming'), { errcode: 0, data: '第一行-0-第二行' }) as Body | null),
-    getfollowshoufeiprice1: vi.fn(async () => (order.push('prices'), { errcode: 0, msgprice: 3, audioprice: '30', videoprice: 50.5 }) as Body | null),
-    getsetchatprice: vi.fn(async () => (order.push('limits'), { errcode: 0, data: { chat: { min: 0, max: 10 }, audio: { min: 0, max: 100 }, video: { min: 0, max: 300 } } }) as Body | null),
+    getshoufeishuoming: vi.fn(async () => (order.push('shuoming'), explanationLines('第一行-0-第二行') as string[] | null)),
+    getfollowshoufeiprice1: vi.fn(async () => (order.push('prices'), friendPricesOf({ errcode: 0, msgprice: 3, audioprice: '30', videoprice: 50.5 }) as FriendPrices | null)),
+    getsetchatprice: vi.fn(async () => (order.push('limits'), limitsOf({ errcode: 0, data: { chat: { min: 0, max: 10 }, audio: { min: 0, max: 100 }, video: { min: 0, max: 300 } } }) as PriceLimits | null)),
     setfollowshoufeiprice: vi.fn(async () => ({ errcode: 0 }) as Body | null),
   };
   const model = new TollModel(1005, { api, toast: (t) => toasts.push(t) });

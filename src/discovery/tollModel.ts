@@ -1,9 +1,8 @@
 /** tollModel ("toll" = price): the state of the per-friend prices page. */
-import type { Body } from '../core/http/httpUtil';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
 import { TextController } from '../kit/textController';
-import { NO_LIMITS, explanationLines, limitsOf, priceNotice, priceText, type PriceLimits } from './priceRules';
+import { NO_LIMITS, priceNotice, type PriceLimits } from './priceRules';
 import type { profileApi } from './profileApi';
 
 export interface TollDeps {
@@ -32,16 +31,16 @@ export class TollModel extends StateStore<TollState> {
 
   /** The opening loads, one after another; a failed one leaves its part as it was. */
   async init(): Promise<void> {
-    const shuoming: Body | null = await this.deps.api.getshoufeishuoming();
-    if (shuoming) this.patch({ lines: explanationLines(shuoming.data) });
+    const lines = await this.deps.api.getshoufeishuoming();
+    if (lines) this.patch({ lines });
     const prices = await this.deps.api.getfollowshoufeiprice1(this.frienduid);
     if (prices) {
-      this.msgprice.text = priceText(prices.msgprice);
-      this.audioprice.text = priceText(prices.audioprice);
-      this.videoprice.text = priceText(prices.videoprice);
+      this.msgprice.text = prices.msgprice;
+      this.audioprice.text = prices.audioprice;
+      this.videoprice.text = prices.videoprice;
     }
     const limits = await this.deps.api.getsetchatprice();
-    if (limits) this.patch({ limits: limitsOf(limits) });
+    if (limits) this.patch({ limits });
   }
 
   /** "保存": the first price outside its bounds is refused with its notice; else the three are sent as typed. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Body } from '../core/http/httpUtil';
+import { intimacyConfigOf, levelTableOf, userProfileOf, type UserProfile } from './profileApi';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { UserinfoModel, type UserinfoDeps } from './userinfoModel';
 
@@ -14,8 +15,8 @@ const tiers = {
   ],
 };
 
-function profileReply(over: Record<string, unknown> = {}, info: Record<string, unknown> = {}) {
-  return {
+function profileReply(over: Record<string, unknown> = {}, info: Record<string, unknown> = {}): UserProfile {
+  return userProfileOf({
     errcode: 0,
     userinfo: { id: 1005, nickname: '阿杰', sex: 1, charm: 100, giftcoin: '1200', voice: 'http://h/v.wav', time: '2', ...info },
     xiangce: ['http://h/a.jpg', { img: 'http://h/b.jpg' }],
@@ -27,7 +28,7 @@ function profileReply(over: Record<string, unknown> = {}, info: Record<string, u
     juli: 1200,
     qinmidu: 19,
     ...over,
-  };
+  });
 }
 
 class FakePlayer implements AudioPlayer {
@@ -56,9 +57,9 @@ function setup(stored: { uid?: unknown; sex?: unknown } = { uid: 1002, sex: 2 },
   const player = new FakePlayer();
   const toasts: string[] = [];
   const api = {
-    getuserinfo: vi.fn(async () => profileReply() as Body | null),
-    dengjilist: vi.fn(async (type: 1 | 2) => ({ errcode: 0, list: tiers[type] }) as Body | null),
-    getqinmiduconfig: vi.fn(async () => ({ errcode: 0, voice_intimacy: 10, video_intimacy: '20' }) as Body | null),
+    getuserinfo: vi.fn(async () => profileReply() as UserProfile | null),
+    dengjilist: vi.fn(async (type: 1 | 2) => levelTableOf({ errcode: 0, list: tiers[type] }) as ReturnType<typeof levelTableOf> | null),
+    getqinmiduconfig: vi.fn(async () => intimacyConfigOf({ errcode: 0, voice_intimacy: 10, video_intimacy: '20' }) as ReturnType<typeof intimacyConfigOf> | null),
     follow: vi.fn(async () => ({ errcode: 0 }) as Body | null),
     unfollow: vi.fn(async () => ({ errcode: 0 }) as Body | null),
     lahei: vi.fn(async () => ({ errcode: 0 }) as Body | null),
@@ -194,7 +195,7 @@ describe('profile model', () => {
   it('a reply to an earlier load that comes after a later one is dropped', async () => {
     const s = setup();
     await opened(s);
-    let slow!: (v: Body | null) => void;
+    let slow!: (v: UserProfile | null) => void;
     s.api.getuserinfo.mockImplementationOnce(() => new Promise((r) => (slow = r)));
     const first = s.model.loaduser();
     s.api.getuserinfo.mockResolvedValueOnce(profileReply({ isfollow: 1 }));

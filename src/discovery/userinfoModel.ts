@@ -1,13 +1,10 @@
-import { readInt, readList, readObject, readObjects } from '../core/read';
-import { Data } from '../core/data';
 import { LatestOnly } from '../core/latestOnly';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
-import type { Body } from '../core/http/httpUtil';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import { FrameCycle } from '../kit/voice/frameCycle';
 import { VOICE_PLAY_VOLUME } from './limits';
-import { profileApi } from './profileApi';
+import { NO_PROFILE, type ProfileChip, type ProfileRecord, type profileApi } from './profileApi';
 import {
   NO_TIER,
   callAllowed,
@@ -15,17 +12,17 @@ import {
   flip,
   followToast,
   isOwnProfile,
-  tierOfTable,
+  levelWalk,
   voiceFramePicture,
-  type Json,
   type LevelTier,
 } from './profileRules';
 
 export interface UserinfoState {
-  profile: Json;
-  album: unknown[];
-  hobbies: Json[];
-  tags: Json[];
+  profile: ProfileRecord;
+  /** The album's picture addresses. */
+  album: string[];
+  hobbies: ProfileChip[];
+  tags: ProfileChip[];
   follow: number;
   block: number;
   mutual: number;
@@ -54,7 +51,7 @@ export interface UserinfoDeps {
 /** The state before anything has arrived. Whether the profile is one's own is known at once. */
 export function initialUserinfoState(userid: number, storedUid: unknown): UserinfoState {
   return {
-    profile: {},
+    profile: NO_PROFILE,
     album: [],
     hobbies: [],
     tags: [],
@@ -126,34 +123,34 @@ export class UserinfoModel extends StateStore<UserinfoState> {
     const ticket = this.loads.begin();
     const reply = await this.deps.api.getuserinfo(this.userid);
     if (!reply || !ticket.current || !this.attached) return;
-    const profile: Json = readObject(reply.userinfo) ?? {};
+    const profile = reply.userinfo ?? NO_PROFILE;
     this.patch({
       profile,
-      album: readList(reply.xiangce),
-      hobbies: readObjects(reply.aihao, 'hobbies'),
-      tags: readObjects(reply.biaoqian, 'tags'),
-      follow: readInt(reply.isfollow, 0),
-      block: readInt(reply.islahei, 0),
-      mutual: readInt(reply.huguan, 0),
-      distance: Data.string(reply.juli),
-      voice: Data.string(profile.voice),
-      voiceTime: readInt(profile.time, 0),
-      intimacy: readInt(reply.qinmidu, 0),
+      album: reply.xiangce,
+      hobbies: reply.aihao,
+      tags: reply.biaoqian,
+      follow: reply.isfollow,
+      block: reply.islahei,
+      mutual: reply.huguan,
+      distance: reply.juli,
+      voice: profile.voice,
+      voiceTime: profile.time,
+      intimacy: reply.qinmidu,
     });
   }
 
   /** The charm (1) or wealth (2) tier of the profile; without a table the tier stays. */
   async getdengji(type: 1 | 2): Promise<void> {
-    const reply: Body | null = await this.deps.api.dengjilist(type);
-    if (!reply || !this.attached) return;
-    const tier = tierOfTable(reply.list, type === 1 ? this.state.profile.charm : this.state.profile.giftcoin);
+    const table = await this.deps.api.dengjilist(type);
+    if (!table || !this.attached) return;
+    const tier = levelWalk(type === 1 ? this.state.profile.charm : this.state.profile.giftcoin, table);
     this.patch(type === 1 ? { charm: tier } : { wealth: tier });
   }
 
   async getqinmiduconfig(): Promise<void> {
-    const reply = await this.deps.api.getqinmiduconfig();
-    if (!reply || !this.attached) return;
-    this.patch({ voiceThreshold: readInt(reply.voice_intimacy, 0), videoThreshold: readInt(reply.video_intimacy, 0) });
+    const config = await this.deps.api.getqinmiduconfig();
+    if (!config || !this.attached) return;
+    this.patch({ voiceThreshold: config.voice_intimacy, videoThreshold: config.video_intimacy });
   }
 
   /** Follows or unfollows; a tap while the request runs is ignored, so the flag cannot skip. */
@@ -226,8 +223,8 @@ export class UserinfoModel extends StateStore<UserinfoState> {
 
   /** The friend for the chat entries: the loaded record's "id" as an integer; none before it arrives. */
   chatTarget(): { frienduid: number; nickname: string } | null {
-    const id = readInt(this.state.profile.id, 0);
+    const id = this.state.profile.id ?? 0;
     if (id === 0 || this.state.own) return null;
-    return { frienduid: id, nickname: Data.string(this.state.profile.nickname) };
+    return { frienduid: id, nickname: this.state.profile.nickname };
   }
 }

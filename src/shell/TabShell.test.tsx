@@ -12,7 +12,8 @@ import { createTestPlatform, PlatformProvider } from '../platform/platform';
 import { fakeSocketFactory } from '../test/fakeSocket';
 import { stackConfirm } from './confirm';
 import { BannerHost } from './marquee/bannerHost';
-import { TabShell, type ShellDeps } from './TabShell';
+import { ShellModel, type ShellDeps } from './shellModel';
+import { TabShell } from './TabShell';
 import type { ShellTab } from './tabs';
 
 const OWN = 1002;
@@ -75,7 +76,8 @@ async function openShell(deps: ShellDeps, stored: Record<string, unknown> = { jw
       </PlatformProvider>
     </StrictMode>,
   );
-  act(() => void appStack.replaceAll('/tabbar', () => <TabShell deps={deps} />));
+  const model = new ShellModel(deps, platform);
+  act(() => void appStack.replaceAll('/tabbar', () => <TabShell model={model} />));
   await flush();
   return view;
 }
@@ -272,7 +274,7 @@ describe('invitations', () => {
     signedIn();
     const answer = { errcode: 0, status: 1, type: 2, pid: OWN, sendid: 1001 };
     push('agreeandrefuse', answer);
-    expect(deps.openVideo).toHaveBeenCalledWith(answer);
+    expect(deps.openVideo).toHaveBeenCalledWith(answer, expect.objectContaining({ kind: 'test' }));
   });
 
   it('the family notice opens the applications of the family on "确定" only', async () => {

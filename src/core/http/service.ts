@@ -61,6 +61,12 @@ function refuse(body: Body, vip: boolean): null {
   return null;
 }
 
+/** The typed view of a reply, or null when the call failed (the user has then been told why). */
+export async function viewOf<T>(reply: Promise<Body | null>, decode: (body: Body) => T): Promise<T | null> {
+  const body = await reply;
+  return body ? decode(body) : null;
+}
+
 export interface GetOptions {
   showLoading?: boolean;
   showToast?: boolean;

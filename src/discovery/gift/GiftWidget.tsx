@@ -75,8 +75,7 @@ function Coin({ size }: { size: number }) {
 }
 
 function GiftTile({ gift, selected, width, onTap }: { gift: GiftItem; selected: boolean; width: string; onTap: () => void }) {
-  const name = Data.string(gift.name);
-  const smimg = typeof gift.smimg === 'string' ? gift.smimg : '';
+  const { name, smimg } = gift;
   return (
     <button
       type="button"
@@ -98,7 +97,7 @@ function GiftTile({ gift, selected, width, onTap }: { gift: GiftItem; selected: 
       </span>
       <span className="vm-gift-price" style={{ ...Style.ts({ c: 0xff999999, s: 20 }), marginTop: Style.w(4) }}>
         <Coin size={22} />
-        <span style={{ marginLeft: Style.w(4) }}>{Data.string(gift.coin)}</span>
+        <span style={{ marginLeft: Style.w(4) }}>{gift.coin}</span>
       </span>
     </button>
   );

@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus, GlobalEvent, RoomEvent, type Loose } from '../../core/events';
 import { GiftPanel, NO_GIFT, NO_RECIPIENT, type GiftPanelArgs, type GiftPanelDeps } from './giftPanel';
 import type { GiftScene } from './giftRecord';
+import { giftChargeOf, giftListOf, type GiftCharge, type GiftItem } from './api';
+
+const listed = (list: Loose[]) => giftListOf({ errcode: 0, list });
+const charged = giftChargeOf({ errcode: 0, coin: 10 });
 
 const ROSE = { id: 1, name: '玫瑰', smimg: 'http://s/1.svg', coin: 10, type: '1', bgimg: '' };
 const CAR = { id: 4, name: '跑车', smimg: 'http://s/4.svg', coin: 188, type: '2', bgimg: 'http://s/4.svga' };
@@ -37,8 +41,8 @@ function setup(args: Partial<GiftPanelArgs> = {}, overrides: Partial<GiftPanelDe
   bus.on(GlobalEvent, (e) => heard.push({ cls: 'GlobalEvent', type: e.type, event: e.event, data: e.data }));
   const deps = {
     loaduser: vi.fn(async () => ({ ...OWN }) as Loose | null),
-    giftlist: vi.fn(async (status: number) => ({ errcode: 0, list: LISTS[status] }) as Loose | null),
-    sendgift: vi.fn(async () => ({ errcode: 0, coin: 10 }) as Loose | null),
+    giftlist: vi.fn(async (status: number) => listed(LISTS[status])),
+    sendgift: vi.fn(async () => charged as GiftCharge | null),
     openRecharge: vi.fn(async () => null as unknown),
     pickRecipient: vi.fn(async () => null as unknown),
     close: vi.fn(),
@@ -132,7 +136,7 @@ describe('tabs', () => {
   });
 
   it('a failed load under the new tab leaves no gifts of the other tab to send', async () => {
-    const giftlist = vi.fn(async (status: number) => (status === 1 ? { errcode: 0, list: LISTS[1] } : null));
+    const giftlist = vi.fn(async (status: number) => (status === 1 ? listed(LISTS[1]) : null));
     const { panel, deps } = setup({}, { giftlist });
     await panel.init();
     await panel.selectTab(1);
@@ -143,13 +147,13 @@ describe('tabs', () => {
   });
 
   it('drops a late reply for a tab that is no longer shown', async () => {
-    const slow = deferred<Loose | null>();
-    const giftlist = vi.fn((status: number) => (status === 2 ? slow.promise : Promise.resolve({ errcode: 0, list: LISTS[1] })));
+    const slow = deferred<GiftItem[] | null>();
+    const giftlist = vi.fn((status: number) => (status === 2 ? slow.promise : Promise.resolve(listed(LISTS[1]))));
     const { panel } = setup({}, { giftlist });
     await panel.init();
     const toNobility = panel.selectTab(1);
     await panel.selectTab(0);
-    slow.resolve({ errcode: 0, list: LISTS[2] });
+    slow.resolve(listed(LISTS[2]));
     await toNobility;
     expect(panel.getSnapshot()).toMatchObject({ tab: 0 });
     expect(panel.getSnapshot().gifts.map((g) => g.id)).toEqual([1, 4]);
@@ -168,14 +172,14 @@ describe('"赠送"', () => {
   });
 
   it('charges once for a double tap', async () => {
-    const reply = deferred<Loose | null>();
+    const reply = deferred<GiftCharge | null>();
     const { panel, deps, heard, flush } = setup({}, { sendgift: vi.fn(() => reply.promise) });
     await panel.init();
     const first = panel.sendgift();
     expect(panel.getSnapshot().sending).toBe(true);
     await panel.sendgift();
     await panel.sendgift();
-    reply.resolve({ errcode: 0, coin: 10 });
+    reply.resolve(charged);
     await first;
     await flush();
     expect(deps.sendgift).toHaveBeenCalledTimes(1);
@@ -184,7 +188,7 @@ describe('"赠送"', () => {
   });
 
   it('stays open after a refused charge, fires nothing, and may be tapped again', async () => {
-    const sendgift = vi.fn().mockResolvedValueOnce(null).mockResolvedValueOnce({ errcode: 0, coin: 10 });
+    const sendgift = vi.fn().mockResolvedValueOnce(null).mockResolvedValueOnce(charged);
     const { panel, deps, heard, flush } = setup({}, { sendgift });
     await panel.init();
     await panel.sendgift();
@@ -230,5 +234,27 @@ describe('recipient and top-up', () => {
     await topUp;
     expect(loaduser).toHaveBeenCalledTimes(2);
     expect(panel.getSnapshot().balance).toBe('1500');
+  });
+});
+
+describe('the gift list and charge replies', () => {
+  it('numbers the entries that are objects and keeps each whole for the record', () => {
+    const gifts = giftListOf({ errcode: 0, list: [null, ROSE, 'x', { ...CAR, extra: 'kept' }] });
+    expect(gifts?.map((g) => [g.id, g.name, g.coin, g.index])).toEqual([
+      [1, '玫瑰', '10', 0],
+      [4, '跑车', '188', 1],
+    ]);
+    expect(gifts?.[1].giftmap).toEqual({ ...CAR, extra: 'kept', index: 1 });
+  });
+
+  it('a reply without a list is no list, so the shown one stays', () => {
+    expect(giftListOf({ errcode: 0 })).toBeNull();
+    expect(giftListOf({ errcode: 0, list: [] })).toEqual([]);
+  });
+
+  it('the charge keeps the price as written, 0 when it is none', () => {
+    expect(giftChargeOf({ coin: '18' })).toEqual({ coin: '18' });
+    expect(giftChargeOf({ coin: 18 })).toEqual({ coin: 18 });
+    expect(giftChargeOf({})).toEqual({ coin: 0 });
   });
 });

@@ -1,11 +1,12 @@
 import { Data, isEmpty } from '../../core/data';
 import { Event, type Loose, type EventBus } from '../../core/events';
-import type { Body, Params } from '../../core/http/httpUtil';
+import type { Params } from '../../core/http/httpUtil';
+import type { GiftCharge } from './api';
 import { LatestOnly } from '../../core/latestOnly';
 import { readObject } from '../../core/read';
 import { SingleFlight } from '../../core/singleFlight';
 import { StateStore } from '../../core/stateStore';
-import { buildGiftRecord, indexGifts, routeGift, sendgiftParams, type GiftItem, type GiftScene } from './giftRecord';
+import { buildGiftRecord, routeGift, sendgiftParams, type GiftItem, type GiftScene } from './giftRecord';
 
 /** What an opener hands the panel. */
 export interface GiftPanelArgs {
@@ -25,8 +26,9 @@ export interface GiftPanelArgs {
 /** Everything the panel reaches outside itself. */
 export interface GiftPanelDeps {
   loaduser(): Promise<Loose | null>;
-  giftlist(status: number): Promise<Body | null>;
-  sendgift(params: Params): Promise<Body | null>;
+  /** The tab's gifts; null when the call failed or the reply held no list. */
+  giftlist(status: number): Promise<GiftItem[] | null>;
+  sendgift(params: Params): Promise<GiftCharge | null>;
   /** The top-up page; settles when it closes. */
   openRecharge(): Promise<unknown>;
   /** The scene's recipient picker; settles with the chosen user or nothing. */
@@ -101,10 +103,8 @@ export class GiftPanel extends StateStore<GiftPanelState> {
   /** Loads the active tab's gifts; a failed load keeps the list, a late reply for another tab is dropped. */
   async getgift(): Promise<void> {
     const ticket = this.listRequests.begin();
-    const reply = await this.deps.giftlist(GIFT_TABS[this.state.tab].id);
-    if (!reply || !ticket.current) return;
-    const gifts = indexGifts(reply.list);
-    if (gifts) this.patch({ gifts });
+    const gifts = await this.deps.giftlist(GIFT_TABS[this.state.tab].id);
+    if (gifts && ticket.current) this.patch({ gifts });
   }
 
   /**
@@ -166,7 +166,7 @@ export class GiftPanel extends StateStore<GiftPanelState> {
       return;
     }
     this.given = true;
-    const record = buildGiftRecord(recipient, sender ?? {}, gift, reply.coin, scene);
+    const record = buildGiftRecord(recipient, sender ?? {}, gift.giftmap, reply.coin, scene);
     routeGift(record, scene, this.deps.bus ?? Event.eventBus);
     this.deps.close();
   }

@@ -1,5 +1,7 @@
 import { Event, GlobalEvent, RoomEvent, type Loose, type EventBus } from '../../core/events';
-import { readObjects } from '../../core/read';
+import type { GiftItem } from './api';
+
+export type { GiftItem };
 
 /** The scenes that open the gift panel. */
 export const GiftScene = {
@@ -10,21 +12,6 @@ export const GiftScene = {
   call: 5,
 } as const;
 export type GiftScene = (typeof GiftScene)[keyof typeof GiftScene];
-
-/**
- * A gift as "/server/live/giftlist" lists it. "type" is the animation kind ("1" banner only, "2"
- * banner and a full-screen SVGA from bgimg); "index" is the entry's position, added by the panel.
- */
-export interface GiftItem {
-  id: unknown;
-  name: unknown;
-  smimg: unknown;
-  coin: unknown;
-  type?: unknown;
-  bgimg?: unknown;
-  index: number;
-  [key: string]: unknown;
-}
 
 /** The sender as every receiver sees it: what banners, chats and the marquee read, nothing more. */
 export interface GiftSender {
@@ -66,12 +53,6 @@ export function senderOf(own: Loose): GiftSender {
     sex: own.sex,
     age: own.age,
   };
-}
-
-/** The gift list of a reply with each entry's position written into "index"; null when there is none. */
-export function indexGifts(list: unknown): GiftItem[] | null {
-  if (!Array.isArray(list)) return null;
-  return readObjects(list, 'gift list').map((item, index) => ({ ...item, index }) as GiftItem);
 }
 
 /** The parameters of "/server/live/sendgift". Scene 5 is charged as a chat gift; no room id goes as a bare key. */
