@@ -20,7 +20,7 @@ export async function initLocation(platform: Pick<Platform, 'location' | 'permis
   // No reply: the service client has already said why.
   if (!shenhe) return;
   // In review mode nothing asks for the location at start.
-  if (shenhe.review) return;
+  if (shenhe.config === '1') return;
 
   location.privacyShown();
   location.privacyAgreed();

@@ -2,7 +2,7 @@ import { loaduser, type OwnUser } from '../account/ownUser';
 import type { Body, Params } from '../core/http/httpUtil';
 import { Service, viewOf } from '../core/http/service';
 import { limitsOf, type PriceLimits } from './priceRules';
-import { getshenhe, type ReviewMode } from './reviewMode';
+import { getshenhe, type ReviewConfig } from './reviewMode';
 import { readInt, readRows, readText, type JsonObject } from '../core/read';
 import { Store } from '../core/store';
 import { ADVERT_ROOM_LIMIT, HOME_BANNER_LIMIT, SEARCH_LIST_TYPE } from './limits';
@@ -63,7 +63,7 @@ export const homeApi = {
   getprice: (): Promise<PriceLimits | null> => viewOf(Service.get('/server/index/getsetchatprice', {}), limitsOf),
 
   /** Whether the server is in review mode. */
-  getshenhe: (): Promise<ReviewMode | null> => getshenhe(),
+  getshenhe: (): Promise<ReviewConfig | null> => getshenhe(),
 
   getbanner: (): Promise<Body | null> => Service.get('/server/index/banner', { type: 1, page: 1, limit: HOME_BANNER_LIMIT }),
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, VipcenterEvent } from '../core/events';
 import type { Body } from '../core/http/httpUtil';
 import { limitsOf } from './priceRules';
-import { reviewModeOf } from './reviewMode';
+import { reviewConfigOf } from './reviewMode';
 import {
   DISPOSED_LINE,
   HomeModel,
@@ -46,7 +46,7 @@ function harness(setup: Setup = {}) {
   const api = {
     loaduser: answer('loaduser', user === null ? null : { ...user }),
     getprice: answer('getprice', prices),
-    getshenhe: answer('getshenhe', setup.shenhe === undefined ? reviewModeOf({ config: '0' }) : setup.shenhe && reviewModeOf(setup.shenhe)),
+    getshenhe: answer('getshenhe', setup.shenhe === undefined ? reviewConfigOf({ config: '0' }) : setup.shenhe && reviewConfigOf(setup.shenhe)),
     getbanner: answer('getbanner', { list: [{ img: 'http://x/b.png' }] }),
     getguanggao: answer('getguanggao', setup.guanggao === undefined ? { config: { flag: '0' }, tishi: { flag: '0' } } : setup.guanggao),
     gettodayyuanfen: answer('gettodayyuanfen', setup.yuanfen === undefined ? { list: [] } : setup.yuanfen),

@@ -151,7 +151,7 @@ export class HomeModel extends StateStore<HomeSnapshot> {
 
     const shenhe = await api.getshenhe();
     if (!this.alive) return;
-    if (shenhe?.review) {
+    if (shenhe && readInt(shenhe.config, 0) === 1) {
       this.set({ reviewMode: true, tabs: REVIEW_TABS });
       if (storeGet('isAgreement') !== 1) this.deps.open.agreement();
     } else if (shenhe && hasToken()) {

@@ -1,17 +1,20 @@
 import { Service, viewOf } from '../core/http/service';
-import { readInt, type JsonObject } from '../core/read';
+import { readText, type JsonObject } from '../core/read';
 
 /** The review flag of "/server/index/getshenhe": while the stores review the app, some features hide. */
-export interface ReviewMode {
-  /** "config" reads as the whole number 1 (a number or a text). */
-  review: boolean;
+export interface ReviewConfig {
+  /**
+   * The text form of "config"; "1" (from a number or a text) is review mode. Start-up compares
+   * the text, the home tab reads it as a whole number.
+   */
+  config: string;
 }
 
-export function reviewModeOf(body: JsonObject): ReviewMode {
-  return { review: readInt(body.config, 0) === 1 };
+export function reviewConfigOf(body: JsonObject): ReviewConfig {
+  return { config: readText(body.config) };
 }
 
-/** Whether the server is in review mode; null when the call failed. */
-export function getshenhe(): Promise<ReviewMode | null> {
-  return viewOf(Service.get('/server/index/getshenhe', {}), reviewModeOf);
+/** The review flag; null when the call failed. */
+export function getshenhe(): Promise<ReviewConfig | null> {
+  return viewOf(Service.get('/server/index/getshenhe', {}), reviewConfigOf);
 }
