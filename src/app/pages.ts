@@ -21,6 +21,7 @@ export const Pages = {
   ChatSquarePerson: lazyPage('chatsquareperson', () => import('../messaging/ChatSquarePerson')),
   LiveRoomOld: lazyPage('liveroomold', () => import('../live/LiveRoomOld')),
   Part: lazyPage('part', () => import('../live/Part')),
+  LiveRankingList: lazyPage('liverankinglist', () => import('../live/LiveRankingList')),
   UserDynamic: lazyPage('userdynamic', () => import('../feed/UserDynamic')),
   Myphoto: lazyPage('myphoto', () => import('../feed/Myphoto')),
   DynamicSend: lazyPage('dynamicsend', () => import('../feed/DynamicSend')),
