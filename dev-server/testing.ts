@@ -118,6 +118,18 @@ export function withStandIn(setup: () => StandInSetup | Promise<StandInSetup> = 
   };
 }
 
+/** Uploads a small file to the stand-in's storage the way the app does (a form upload under the issued policy); answers its address. */
+export async function uploadedObject(base: string, suffix: string, bytes = 'DATA'): Promise<string> {
+  const token = (await (await fetch(`${base}/server/admin/getosstoken?type=${suffix}&suffix=${suffix}`)).json()) as Loose;
+  const fields = { OSSAccessKeyId: token.data.accessid, policy: token.data.policy, signature: token.data.signature, key: token.filename, success_action_status: '200' };
+  const boundary = '----standin-test';
+  const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="file.${suffix}"\r\nContent-Type: application/octet-stream\r\n\r\n${bytes}\r\n--${boundary}--\r\n`);
+  const res = await fetch(token.data.host, { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: parts.join('') });
+  if (res.status !== 200) throw new Error('the storage refused the upload: ' + res.status);
+  return `${token.data.host}/${token.filename}`;
+}
+
 /** A bare signed-in socket on one endpoint, writing frames of one channel and keeping what it receives. */
 export interface RawMember {
   ws: import('ws').WebSocket;

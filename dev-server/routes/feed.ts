@@ -143,15 +143,6 @@ export function registerFeed({ router }: StandIn): void {
   router.get('/server/luntan/pinglun', addComment);
   router.get('/server/luntan/delluntan', deletePost);
   router.get('/server/luntan/delpinglun', deleteComment);
-  // The composers ask without a session, the tag chooser with one: both are answered.
-  router.get(
-    '/server/index/biaoqianlist',
-    ({ params }) => {
-      const list = text(params.type) === '3' ? SEED_TOPICS : [];
-      return ok({ list, count: list.length });
-    },
-    { auth: false },
-  );
 }
 
 export interface StoredComment {

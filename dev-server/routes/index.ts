@@ -25,6 +25,7 @@ import { registerFamily } from './family';
 import { registerDatingClips } from './datingClips';
 import { registerWalletLists } from './walletLists';
 import { registerLive } from './live';
+import { registerMine } from './mine';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -61,4 +62,5 @@ export function registerAll(s: StandIn): void {
   registerDatingClips(s);
   registerWalletLists(s);
   registerLive(s, oss);
+  registerMine(s, oss);
 }

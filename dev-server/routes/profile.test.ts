@@ -60,7 +60,7 @@ describe('profile paths of the stand-in', () => {
     const woman = standIn().state().issueToken(1002);
     const man = standIn().state().issueToken(1005);
     expect(await get('/server/index/getfollowshoufeiprice1', woman, { frienduid: 1005 })).toMatchObject({ msgprice: 5, audioprice: 30, videoprice: 60 });
-    expect((await get('/server/index/setfollowshoufeiprice', woman, { msgprice: '51', audioprice: '', videoprice: '', frienduid: 1005 })).errmsg).toBe('价格超出范围');
+    expect((await get('/server/index/setfollowshoufeiprice', woman, { msgprice: '51', audioprice: '', videoprice: '', frienduid: 1005 })).errmsg).toBe('消息价格限制：0~50金币/条');
     const set = await get('/server/index/setfollowshoufeiprice', woman, { msgprice: '50', audioprice: '', videoprice: '0', frienduid: 1005 });
     expect(set.errcode).toBe(0);
     expect(await get('/server/index/getfollowshoufeiprice1', woman, { frienduid: 1005 })).toMatchObject({ msgprice: 50, audioprice: 0, videoprice: 0 });

@@ -1,5 +1,6 @@
 import { fail, HANDLED, ok, type Params } from '../router';
-import { seedPriceLimits, type SeedUser } from '../seed';
+import type { SeedUser } from '../seed';
+import { checkPrices } from '../prices';
 import type { StandInState } from '../state';
 import { rowOf } from './home';
 import type { StandIn } from './index';
@@ -160,14 +161,6 @@ export function targetOf(state: StandInState, value: string | null | undefined):
   return id === null ? null : (state.users.get(id) ?? null);
 }
 
-/** A price typed by a user: empty is 0; null when it is no number. */
-function priceOf(value: string | null | undefined): number | null {
-  const text = (value ?? '').trim();
-  if (text === '') return 0;
-  if (!/^\d+(\.\d+)?$/.test(text)) return null;
-  return Number.parseFloat(text);
-}
-
 function generalPrices(user: SeedUser): Prices {
   return { msgprice: Number(user.msgprice ?? 0), audioprice: Number(user.audioprice ?? 0), videoprice: Number(user.videoprice ?? 0) };
 }
@@ -290,13 +283,9 @@ export function registerProfile({ router }: StandIn): void {
   router.get('/server/index/setfollowshoufeiprice', ({ params, user, state }) => {
     const friend = targetOf(state, params.frienduid);
     if (!friend || friend.id === user!.id) return fail('用户不存在');
-    const prices = { msgprice: priceOf(params.msgprice), audioprice: priceOf(params.audioprice), videoprice: priceOf(params.videoprice) };
-    const bounds = { msgprice: seedPriceLimits.chat, audioprice: seedPriceLimits.audio, videoprice: seedPriceLimits.video };
-    for (const key of ['msgprice', 'audioprice', 'videoprice'] as const) {
-      const p = prices[key];
-      if (p === null || p < bounds[key].min || p > bounds[key].max) return fail('价格超出范围');
-    }
-    relations(state).tolls.set(edge(user!.id, friend.id), prices as Prices);
+    const checked = checkPrices(params);
+    if (!checked.ok) return fail(checked.errmsg);
+    relations(state).tolls.set(edge(user!.id, friend.id), checked.values);
     return ok();
   });
 }

@@ -255,7 +255,19 @@ describe('the chat endpoint with two signed-in clients', () => {
     raw.ws.send(JSON.stringify({ c: 'chat', m: 'setshoufeiprice', data: { msgprice: 10, audioprice: 20, videoprice: 100000 } }));
     await until('refused', () => answers().length === 2);
     expect(answers()[1].data).toMatchObject({ errcode: 1, errmsg: '视频价格限制：0~300金币/分钟' });
-    expect(standIn().state().users.get(1002)).toMatchObject({ msgprice: 10, audioprice: 20, videoprice: 30 });
+    raw.ws.send(JSON.stringify({ c: 'chat', m: 'setshoufeiprice', data: { msgprice: '5abc', audioprice: 20, videoprice: 30 } }));
+    await until('refused', () => answers().length === 3);
+    expect(answers()[2].data).toMatchObject({ errcode: 1, errmsg: '消息价格限制：0~50金币/条' });
+    expect(standIn().state().users.get(1002)).toMatchObject({ msgprice: '10', audioprice: '20', videoprice: '30' });
+    raw.ws.close();
+  });
+
+  it('takes prices only from a woman', async () => {
+    const raw = await rawClient(a.token);
+    raw.ws.send(JSON.stringify({ c: 'chat', m: 'setshoufeiprice', data: { msgprice: 1, audioprice: 2, videoprice: 3 } }));
+    await until('refused', () => raw.frames.some((f) => f.m === 'setshoufeiprice'));
+    expect(raw.frames.find((f) => f.m === 'setshoufeiprice')!.data.errcode).toBe(1);
+    expect(standIn().state().users.get(1001)).toMatchObject({ msgprice: 2, audioprice: 20, videoprice: 40 });
     raw.ws.close();
   });
 

@@ -1,6 +1,7 @@
 import type { StandIn } from '../routes/index';
 import { announceCharge, claimCharge, fateGrants } from '../routes/gifts';
-import { publicUser, seedPriceLimits, standInAddress } from '../seed';
+import { publicUser, standInAddress } from '../seed';
+import { PRICES_WOMEN_ONLY, checkPrices, setsPrices } from '../prices';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
 import { paced } from '../paced';
@@ -183,22 +184,11 @@ export function registerChat({ chat, state }: StandIn): void {
 
   chat.on(C, 'setshoufeiprice', (client, data, hub) => {
     const user = me(client);
-    const fields = [
-      ['msgprice', seedPriceLimits.chat, '消息价格限制：', '金币/条'],
-      ['audioprice', seedPriceLimits.audio, '语音价格限制：', '金币/分钟'],
-      ['videoprice', seedPriceLimits.video, '视频价格限制：', '金币/分钟'],
-    ] as const;
-    const prices: Record<string, number> = {};
-    for (const [key, limit, label, unit] of fields) {
-      const raw = data[key];
-      const price = raw === '' || raw === undefined || raw === null ? 0 : Number(raw);
-      if (!Number.isFinite(price) || price < limit.min || price > limit.max) {
-        return hub.send(client, C, 'setshoufeiprice', fail(label + limit.min + '~' + limit.max + unit));
-      }
-      prices[key] = price;
-    }
-    Object.assign(user, prices);
-    hub.send(client, C, 'setshoufeiprice', ok(prices));
+    if (!setsPrices(user)) return hub.send(client, C, 'setshoufeiprice', fail(PRICES_WOMEN_ONLY));
+    const checked = checkPrices(data);
+    if (!checked.ok) return hub.send(client, C, 'setshoufeiprice', fail(checked.errmsg));
+    Object.assign(user, checked.texts);
+    hub.send(client, C, 'setshoufeiprice', ok(checked.texts));
   });
 }
 

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ToastUtil } from '../core/toast';
 import { FormItem } from '../kit/FormItem';
 import { Refresh } from '../kit/Refresh';
-import { Style, argb } from '../kit/style';
+import { TollExplanation } from './TollExplanation';
+import { Style } from '../kit/style';
 import { TitleBar } from '../kit/TitleBar';
 import { profileApi } from './profileApi';
 import { TollModel, type TollDeps } from './tollModel';
@@ -38,14 +39,7 @@ export default function FollowTollSet({ frienduid }: FollowTollSetProps) {
             <FormItem label="消息价格(每条)" formController={model.msgprice} hintTitle={HINT} paddingt={14} />
             <FormItem label="语音价格" formController={model.audioprice} hintTitle={HINT} paddingt={14} />
             <FormItem label="视频价格" formController={model.videoprice} hintTitle={HINT} paddingt={14} />
-            <div style={{ ...Style.ts({ s: 30, fw: 600 }), ...Style.paddingTop(40), ...Style.paddingBottom(16) }}>收费设置说明</div>
-            <div data-testid="toll-lines">
-              {s.lines.map((line, i) => (
-                <p key={i} style={{ margin: 0, ...Style.paddingBottom(10), fontSize: Style.f(26), lineHeight: 1.5, color: argb(0xff999999) }}>
-                  {line}
-                </p>
-              ))}
-            </div>
+            <TollExplanation lines={s.lines} />
           </div>
         </Refresh>
       </div>

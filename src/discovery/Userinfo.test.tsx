@@ -94,7 +94,7 @@ describe('profile screen', () => {
     await open({ jwt: 't', uid: 1005 });
     expect(api.getuserinfo).toHaveBeenCalledTimes(1);
     fireEvent.click(top().getByTestId('tags-row'));
-    await waitFor(() => expect(top().getByRole('heading', { name: '标签' })).toBeInTheDocument());
+    await waitFor(() => expect(top().getByTestId('biaoqian')).toBeInTheDocument());
     act(() => void appStack.pop());
     await waitFor(() => expect(api.getuserinfo).toHaveBeenCalledTimes(2));
     // The tiers and thresholds are not asked again.

@@ -2,8 +2,6 @@
 
 /** The sound-wave pictures run 1, 2, 3 and round again (every 300 ms); 3 is also the still picture. */
 export { VOICE_FRAME_COUNT } from '../kit/limits';
-/** The volume the system's players ask for; the platform clamps it to what a browser allows. */
-export const VOICE_PLAY_VOLUME = 15.0;
 /** A profile's ID line shows this many characters of the id. */
 export const PROFILE_ID_LENGTH = 7;
 

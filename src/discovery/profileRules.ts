@@ -1,7 +1,7 @@
 import { readInt, readNumber } from '../core/read';
 import { Data, isEmpty } from '../core/data';
 import type { JsonObject } from '../core/read';
-import { PROFILE_ID_LENGTH, VOICE_FRAME_COUNT } from './limits';
+import { PROFILE_ID_LENGTH } from './limits';
 import type { LevelTier } from './profileApi';
 
 export type { LevelTier };
@@ -65,9 +65,6 @@ export function callNotice(kind: 'video' | 'voice', threshold: number): string {
   return '亲密度达到' + threshold + (kind === 'video' ? '解锁视频通话' : '解锁语音通话') + '，聊天和送礼物可提高亲密度哦~';
 }
 
-/** The sound-wave picture of a frame; frame 0 is the still picture. */
-export function voiceFramePicture(frame: number): string {
-  return 'assets/newimg/' + (frame === 0 ? VOICE_FRAME_COUNT : frame) + '.png';
-}
+export { voiceFramePicture } from '../kit/voice/signaturePlayback';
 
 export { nextVoiceFrame } from '../kit/voice/frameCycle';

@@ -2,8 +2,7 @@ import { LatestOnly } from '../core/latestOnly';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
-import { FrameCycle } from '../kit/voice/frameCycle';
-import { VOICE_PLAY_VOLUME } from './limits';
+import { SignaturePlayback } from '../kit/voice/signaturePlayback';
 import { NO_PROFILE, type ProfileChip, type ProfileRecord, type profileApi } from './profileApi';
 import {
   NO_TIER,
@@ -81,9 +80,7 @@ export type CallGate = { open: true; type: 1 | 2 } | { open: false; notice: stri
  * page attaches it while mounted; requests that answer after it was detached change nothing.
  */
 export class UserinfoModel extends StateStore<UserinfoState> {
-  private player: AudioPlayer | null = null;
-  private stopListening: (() => void) | null = null;
-  private readonly frames = new FrameCycle((frame) => this.patch({ frame, framePicture: voiceFramePicture(frame) }));
+  private playback: SignaturePlayback | null = null;
   private initStarted = false;
   private attached = false;
   private readonly loads = new LatestOnly();
@@ -100,9 +97,7 @@ export class UserinfoModel extends StateStore<UserinfoState> {
   /** Mounting: a player for the page and its state reports; the first time also the opening loads. */
   attach(): () => void {
     this.attached = true;
-    const player = this.deps.newPlayer();
-    this.player = player;
-    this.stopListening = player.onState((s) => this.onPlayerState(s));
+    this.playback = new SignaturePlayback(this.deps.newPlayer(), (view) => this.patch(view));
     if (!this.initStarted) {
       this.initStarted = true;
       void this.init();
@@ -186,39 +181,15 @@ export class UserinfoModel extends StateStore<UserinfoState> {
 
   /** A tap on the voice button: stops a playing signature, else plays it from the start. */
   async voiceTap(): Promise<void> {
-    const player = this.player;
-    if (!player) return;
-    if (this.state.playerState === 'playing') {
-      await player.stop();
-      this.patch({ frame: 0, framePicture: voiceFramePicture(0) });
-      return;
-    }
-    this.patch({ frame: 0, framePicture: voiceFramePicture(0) });
-    await player.stop();
-    if (this.player !== player) return;
-    await player.play(this.state.voice, { volume: VOICE_PLAY_VOLUME });
-  }
-
-  private onPlayerState(s: PlayerState): void {
-    this.frames.stop();
-    if (s === 'playing') {
-      this.patch({ playerState: s });
-      this.frames.start();
-      return;
-    }
-    this.patch({ playerState: s, frame: 0, framePicture: voiceFramePicture(0) });
+    await this.playback?.tap(this.state.voice);
   }
 
   /** Closing: the frame timer stops and the player is let go; a later mount attaches again. */
   private async detach(): Promise<void> {
     this.attached = false;
-    this.frames.stop();
-    this.stopListening?.();
-    this.stopListening = null;
-    const player = this.player;
-    this.player = null;
-    if (this.state.playerState === 'playing') this.patch({ playerState: 'stopped', frame: 0, framePicture: voiceFramePicture(0) });
-    await player?.release();
+    const playback = this.playback;
+    this.playback = null;
+    await playback?.release();
   }
 
   /** The friend for the chat entries: the loaded record's "id" as an integer; none before it arrives. */

@@ -1,6 +1,7 @@
 /** The moments feed's server calls; each reply is read into a typed view here. */
 import { Service } from '../core/http/service';
-import { readAt, readList, readObject, readObjects, type JsonObject } from '../core/read';
+import { readAt, readList, readObject, type JsonObject } from '../core/read';
+import { tagsApi } from '../wallet/tagsApi';
 
 /** A topic of the composers' chooser: the row as the server sent it (the chooser reads "id" and "title"). */
 export type Topic = JsonObject;
@@ -49,10 +50,8 @@ export const feedApi = {
   },
 
   /** The topics (kind 3 of the tag list), asked without the session; null when the request failed. */
-  async topics(): Promise<Topic[] | null> {
-    const reply = await Service.get('/server/index/biaoqianlist', { type: 3, page: 1, limit: 1000 }, { userJwt: false });
-    if (!reply) return null;
-    return readObjects(reply.list, 'topics');
+  topics(): Promise<Topic[] | null> {
+    return tagsApi.biaoqianlist(3, false);
   },
 
   /** Publishes a post; true once the server stored it. */

@@ -27,6 +27,8 @@ export const LOAD_MORE_THRESHOLD_PX = 100;
 /** Rows per page of a paged list unless a page says otherwise. */
 export const PAGE_SIZE = 10;
 
+/** The volume the system's players ask for a voice clip; the platform clamps it to the device's full volume. */
+export const VOICE_PLAY_VOLUME = 15.0;
 /** The hold-to-talk recorder ends a recording by itself at this many seconds. */
 export const VOICE_MAX_SECONDS = 60;
 /** Its countdown replaces the volume picture while this many seconds or fewer remain. */
