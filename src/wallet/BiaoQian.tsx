@@ -35,7 +35,7 @@ function Chips({ model }: { model: BiaoQianModel }) {
             ...Style.paddingLT(30, 14),
             ...Style.radiusAll(60),
             background: argb(chip.act ? 0x1ad4a24c : 0x0d000000),
-            ...Style.ts({ s: 26, c: chip.act ? 0xffd4a24c : 0xff333333 }),
+            ...Style.ts({ s: 26, c: chip.act ? 0xffd4a24c : 0xff333333, h: 1 }),
           }}
         >
           {readText(chip.row.title)}

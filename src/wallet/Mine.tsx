@@ -189,7 +189,7 @@ export default function Mine() {
               key={row.label}
               label={row.label}
               leftImg={row.icon}
-              paddingt={16}
+              paddingt={6}
               borderBottom={i < ROWS.length - 1}
               onTap={checked(() => ('web' in row ? openCustomerService(s.address, browser) : open(row.page())))}
             />

@@ -61,12 +61,14 @@ function Screen({ model }: { model: VoiceSignModel }) {
             border: 'none',
             background: BIG_BUTTON_GRADIENT,
             ...Style.radiusAll(70),
-            ...Style.paddingLT(24, 0),
+            ...Style.paddingLTRB(30, 0, 12, 0),
             ...Style.ts({ s: 28, c: 0xffffffff }),
           }}
         >
           <span data-testid="sign-length">{s.time + 's'}</span>
-          <img src={assetUrl(s.framePicture)} alt="" style={{ width: Style.w(36), height: Style.w(36) }} />
+          <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: Style.w(48), height: Style.w(48), ...Style.radiusAll(48), background: '#fff' }}>
+            <img src={assetUrl(s.framePicture)} alt="" style={{ width: Style.w(32), height: Style.w(32) }} />
+          </span>
         </button>
       )}
       <div style={{ flex: 1 }} />
