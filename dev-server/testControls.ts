@@ -16,6 +16,7 @@ import { addNotices } from './routes/messaging';
 import { callsBucket, callView, type CallTimings } from './ws/calls';
 import { setClips } from './routes/datingClips';
 import { storeFamilyLines, streamFamilyLines } from './routes/family';
+import { approveFoundings } from './routes/familyLists';
 import { addFollowers, shareStandIn, startNewDay } from './routes/walletLists';
 import { streamSquareLines } from './ws/squareEndpoint';
 
@@ -193,6 +194,8 @@ const controls: Record<string, Control> = {
   '/__test/family/stream': async (a, c) => ({ pushed: await streamFamilyLines(c.state(), c.room, Number(a.familyid), Number(a.from), Number(a.count), Number(a.rate)) }),
   /** {from, count, rate}: pushes numbered lines by `from` to the chat square's members at `rate` a second; answers when done. */
   '/__test/square/stream': async (a, c) => ({ pushed: await streamSquareLines(c.state(), c.room, Number(a.from), Number(a.count), Number(a.rate)) }),
+  /** {uid?}: approves the waiting family applications (of that user); the new families' ids. */
+  '/__test/family/approve': (a, c) => ({ ids: approveFoundings(c.state(), a.uid === undefined ? undefined : Number(a.uid)) }),
   '/__test/ws/frames': (a, c) => ({ frames: hub(a, c).framesSentBy(Number(a.uid)) }),
   '/__test/ws/online': (a, c) => ({ online: hub(a, c).isOnline(Number(a.uid)) }),
   /** {channel, uids, roles?}: admits those users to that engine channel (as broadcaster and audience unless roles say). */

@@ -25,9 +25,24 @@ export interface Family {
   img: string;
   weekhuoyuepaiming: number;
   huoyue: number;
+  /** Activity points: all time, this week, today; the rankings sort by them. */
   huoyuedu: number;
+  weekhuoyuedu: number;
+  dayhuoyuedu: number;
   /** Member ids, the owner first. */
   members: number[];
+  /** Its list rows leave out "num", as some of the server's rows do. */
+  noNum?: boolean;
+}
+
+/** A family application of a user: waits until the review control approves it. */
+export interface Founding {
+  id: number;
+  uid: number;
+  name: string;
+  img: string;
+  /** 0 waiting, 1 approved. */
+  status: number;
 }
 
 export interface Application {
@@ -55,6 +70,8 @@ export interface FamilyBucket {
   extras: Map<number, MemberRow>;
   logs: Map<number, ChatLogRow[]>;
   nextApplication: number;
+  foundings: Founding[];
+  nextFamily: number;
 }
 
 /** The family channel of the room endpoint, and the game of a gift given in a family. */
@@ -66,16 +83,19 @@ export const MAX_FAMILY_LINE = 200;
 const LOG_LIMIT = 1000;
 const JOINED_TAG = 'family';
 
-function whole(value: unknown): number | null {
+export function whole(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) ? n : null;
 }
 
-const isWeb = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\/\S+$/i.test(value);
+export const isWeb = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\/\S+$/i.test(value);
 
 function extraMember(id: number, i: number): MemberRow {
   return { id, nickname: '家族成员' + i, headimgurl: standInAddress('media/avatar-1002.svg'), sex: i % 2 === 0 ? 1 : 2, age: 20 + (i % 15), role: i % 5 };
 }
+
+/** Seeded families beside the two with members: 25 in all. */
+const SMALL_FAMILIES = 23;
 
 function seedFamilies(): FamilyBucket {
   const extras = new Map<number, MemberRow>();
@@ -88,15 +108,35 @@ function seedFamilies(): FamilyBucket {
     big.push(id);
   }
   const families = new Map<number, Family>([
-    [1, { id: 1, uid: 1001, name: '星光家族', notice: '欢迎加入星光家族，每晚九点不见不散', img: standInAddress('media/room-1.svg'), weekhuoyuepaiming: 2, huoyue: 5, huoyuedu: 880, members: [1001, 1002, 1005, 1006, 3001] }],
-    [2, { id: 2, uid: 1007, name: '远山大家庭', notice: '一起爬山一起玩', img: standInAddress('media/room-2.svg'), weekhuoyuepaiming: 1, huoyue: 0, huoyuedu: 1500, members: big }],
+    [1, { id: 1, uid: 1001, name: '星光家族', notice: '欢迎加入星光家族，每晚九点不见不散', img: standInAddress('media/room-1.svg'), weekhuoyuepaiming: 2, huoyue: 5, huoyuedu: 880, weekhuoyuedu: 300, dayhuoyuedu: 40, members: [1001, 1002, 1005, 1006, 3001] }],
+    [2, { id: 2, uid: 1007, name: '远山大家庭', notice: '一起爬山一起玩', img: standInAddress('media/room-2.svg'), weekhuoyuepaiming: 1, huoyue: 0, huoyuedu: 1500, weekhuoyuedu: 420, dayhuoyuedu: 15, members: big }],
   ]);
+  // Families of their own owners only, so the rankings have pages; their points differ by list.
+  for (let i = 1; i <= SMALL_FAMILIES; i++) {
+    const id = 2 + i;
+    const owner = 3200 + i;
+    extras.set(owner, { ...extraMember(owner, i), nickname: '族长' + i });
+    families.set(id, {
+      id,
+      uid: owner,
+      name: '家族' + i + '号',
+      notice: '第' + i + '个家族的公告',
+      img: standInAddress(i % 2 === 0 ? 'media/room-2.svg' : 'media/room-1.svg'),
+      weekhuoyuepaiming: 0,
+      huoyue: 0,
+      huoyuedu: 1000 - i * 30,
+      weekhuoyuedu: 100 + ((i * 37) % 250),
+      dayhuoyuedu: 60 - i,
+      members: [owner],
+      noNum: i === SMALL_FAMILIES,
+    });
+  }
   const now = Math.floor(Date.now() / 1000);
   const applications: Application[] = [
     { id: 1, familyid: 1, uid: 1003, text: '想认识大家', createtime: now - 3600, status: 0 },
     { id: 2, familyid: 2, uid: 1001, text: '我也爱爬山', createtime: now - 600, status: 0 },
   ];
-  return { families, applications, extras, logs: new Map(), nextApplication: 3 };
+  return { families, applications, extras, logs: new Map(), nextApplication: 3, foundings: [], nextFamily: families.size + 1 };
 }
 
 export function familyBucket(state: StandInState): FamilyBucket {
@@ -164,8 +204,7 @@ export function registerFamily({ router, room, chat, state }: StandIn): void {
   router.get('/server/index/getfamilydetails', ({ params, user }) => {
     const f = familyOf(params.id);
     if (!f) return fail('家族不存在');
-    const { members, huoyuedu, ...rest } = f;
-    void huoyuedu;
+    const { members, huoyuedu: _h, weekhuoyuedu: _w, dayhuoyuedu: _d, noNum: _n, ...rest } = f;
     return ok({ family: { ...rest, num: members.length, isjoin: isMember(f, user!.id) } });
   });
 

@@ -22,6 +22,8 @@ import { registerFeed } from './feed';
 import { registerAlbum } from './album';
 import { registerCalls } from '../ws/calls';
 import { registerFamily } from './family';
+import { registerFamilyManage } from './familyManage';
+import { registerFamilyLists } from './familyLists';
 import { registerDatingClips } from './datingClips';
 import { registerWalletLists } from './walletLists';
 import { registerLive } from './live';
@@ -59,6 +61,8 @@ export function registerAll(s: StandIn): void {
   registerAlbum(s);
   registerCalls(s);
   registerFamily(s);
+  registerFamilyManage(s);
+  registerFamilyLists(s);
   registerDatingClips(s);
   registerWalletLists(s);
   registerLive(s, oss);

@@ -5,6 +5,7 @@ import type { StandInState } from '../state';
 import { rowOf } from './home';
 import type { StandIn } from './index';
 import { albumOf } from './album';
+import { familyBucket } from './family';
 
 /** The keys of "userinfo" that anyone may see of a user; the rest of the record stays private. */
 const PUBLIC_KEYS = [
@@ -258,6 +259,7 @@ export function registerProfile({ router }: StandIn): void {
     const touid = idOf(params.touid);
     if ((type !== 1 && type !== 2) || touid === null) return fail('参数错误');
     if (type === 1 && !state.users.has(touid)) return fail('用户不存在');
+    if (type === 2 && !familyBucket(state).families.has(touid)) return fail('家族不存在');
     const msg = params.msg ?? '';
     if (msg === '') return fail('请输入举报内容');
     relations(state).reports.push({ from: user!.id, touid, msg, img: params.img ?? '', type, at: Date.now() });
