@@ -5,18 +5,13 @@ import { Data } from '../core/data';
 import { NavigatorUtil } from '../core/navigation';
 import { BigButton } from '../kit/BigButton';
 import { CachedImageView } from '../kit/CachedImageView';
-import { FormItem } from '../kit/FormItem';
+import { FormItem, switchPicture } from '../kit/FormItem';
 import { Style, argb } from '../kit/style';
 import type { AppVersion } from '../platform/appInfo';
 import { usePlatform } from '../platform/platform';
 import { AccountPage, ButtonArea, Card, ROW_PADDING } from './accountParts';
 import { useOwnUser } from './ownUser';
 import { signOut } from './security';
-
-/** The teen-mode switch's picture; the flag lives only as long as the page and nothing reads it. */
-export function teenSwitchPicture(on: boolean): string {
-  return 'assets/img/ic_kg' + (on ? '1' : '') + '.png';
-}
 
 /** "版本号:" + version + "+" + build number; both empty until the package has told them. */
 export function versionLine({ version, buildNumber }: AppVersion): string {
@@ -26,6 +21,7 @@ export function versionLine({ version, buildNumber }: AppVersion): string {
 /** Settings: the avatar, account security, the two documents, teen mode, sign-out and the version. */
 export default function SetPage() {
   const { user } = useOwnUser();
+  // The teen-mode flag lives only as long as the page and nothing reads it.
   const [teen, setTeen] = useState(false);
   const { appInfo } = usePlatform();
   const [info, setInfo] = useState<AppVersion>({ version: '', buildNumber: '' });
@@ -53,7 +49,7 @@ export default function SetPage() {
           label="青少年模式"
           paddingt={ROW_PADDING}
           isSwitch
-          switchImg={teenSwitchPicture(teen)}
+          switchImg={switchPicture(teen)}
           borderBottom={false}
           onTap={() => setTeen((on) => !on)}
         />

@@ -36,6 +36,7 @@ export const Pages = {
   FamilyCreate: lazyPage('familycreate', () => import('../family/FamilyCreate')),
   Family: lazyPage('family', () => import('../family/Family')),
   FamilyDetails: lazyPage('familydetails', () => import('../family/FamilyDetails')),
+  FamilySet: lazyPage('familyset', () => import('../family/FamilySet')),
   Recharge: lazyPage('recharge', () => import('../wallet/Recharge')),
   Vipcenter: lazyPage('vipcenter', () => import('../wallet/Vipcenter')),
   Shouhu: lazyPage('shouhu', () => import('../wallet/Shouhu')),

@@ -7,9 +7,7 @@ import { usePagedList } from '../kit/list/usePagedList';
 import { Refresh } from '../kit/Refresh';
 import { Style, argb } from '../kit/style';
 import { familyApi } from './api';
-
-/** Members come ten to a page. */
-export const MEMBER_PAGE_SIZE = 10;
+import { MEMBER_PAGE_SIZE } from './familyRules';
 
 export interface FamilyPersonListProps {
   familyid: number;

@@ -64,5 +64,52 @@ export const familyApi = {
     return body ? { id: readInt(readAt(body, 'apply', 'id')) } : null;
   },
 
+  /** Removes a member; true when the server agreed. */
+  async removefamilyuser(id: number, removeuid: number): Promise<boolean> {
+    return (await Service.get('/server/index/removefamilyuser', { id, removeuid })) !== null;
+  },
+
+  /** One page of the undecided applications, as the paged-list helper reads it (nested under "data"). */
+  async getapplyjoinfamilylist(familyid: number, page: number, limit: number): Promise<JsonObject | null> {
+    const body = await Service.get('/server/index/getapplyjoinfamilylist', { page, limit, familyid, status: 0 });
+    return body ? (readObject(body.data) ?? {}) : null;
+  },
+
+  /** Decides an application: 1 approves, 2 refuses; true when the server agreed. */
+  async shenhejionfamily(id: unknown, status: 1 | 2): Promise<boolean> {
+    return (await Service.get('/server/index/shenhejionfamily', { id: readText(id), status })) !== null;
+  },
+
+  /** Saves the family's name, notice and picture together; true when the server agreed. */
+  async changefamily(id: number, fields: { name: string; notice: string; img: string }): Promise<boolean> {
+    return (await Service.post('/server/index/changefamily', { id: String(id), ...fields })) !== null;
+  },
+
+  /** Leaves the family; true when the server agreed. */
+  async quitfamily(id: number): Promise<boolean> {
+    return (await Service.get('/server/index/quitfamily', { id })) !== null;
+  },
+
+  /** One page of one's own families: type 1 created, 2 joined. */
+  async getfamilylist(type: number, page: number, limit: number): Promise<JsonObject | null> {
+    return Service.get('/server/index/getfamilylist', { page, limit, type });
+  },
+
+  /** One page of a ranking: type 1 today, 2 this week, 3 all time. */
+  async getfamilypaihanglist(type: number, page: number, limit: number): Promise<JsonObject | null> {
+    return Service.get('/server/index/getfamilypaihanglist', { page, limit, type });
+  },
+
+  /** The families whose name holds the text. */
+  async searchfamily(search: string): Promise<JsonObject[] | null> {
+    const body = await Service.get('/server/index/searchfamily', { search });
+    return body ? readObjects(body.list, 'searchfamily') : null;
+  },
+
+  /** Applies for a new family; true when the application was taken. */
+  async applyfamily(name: string, img: string): Promise<boolean> {
+    return (await Service.post('/server/index/applyfamily', { name, img })) !== null;
+  },
+
   loaduser,
 };

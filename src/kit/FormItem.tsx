@@ -9,6 +9,11 @@ import './kit.css';
 
 export const FORM_ITEM_ARROW = 'assets/unfold.png';
 
+/** The picture of an on/off row. */
+export function switchPicture(on: boolean): string {
+  return 'assets/img/ic_kg' + (on ? '1' : '') + '.png';
+}
+
 export interface FormItemProps {
   label: string;
   /** 0xAARRGGBB of the label and of the value text unless highlighted. */

@@ -190,3 +190,24 @@ test('a reply that lands after a reset is dropped, its extras unheard', async ()
   expect(ids(list)).toEqual([1, 2]);
   expect(extras).toEqual(['new']);
 });
+
+test('reload keeps the rows shown until page 1 replaces them, and drops what was on its way', async () => {
+  const server = fakeServer();
+  const list = new PagedList(server.fetch);
+  void list.refresh();
+  await server.last().answer({ list: rows(1, 10), count: 23 });
+  void list.loadMore();
+  const lateMore = server.last();
+  list.removeAt(0);
+  void list.reload();
+  expect(server.last().query.page).toBe(1);
+  expect(ids(list)).toEqual(rows(2, 9).map((r) => r.id));
+  await lateMore.answer({ list: rows(11, 10), count: 23 });
+  await server.last().answer({ list: rows(2, 10), count: 22 });
+  expect(ids(list)).toEqual(rows(2, 10).map((r) => r.id));
+  void list.loadMore();
+  expect(server.last().query.page).toBe(2);
+  await server.last().answer({ list: rows(12, 10), count: 22 });
+  // The old 11th (id 11) came with the new page 1, so page 2 skips nobody.
+  expect(ids(list)).toEqual(rows(2, 20).map((r) => r.id));
+});

@@ -106,6 +106,17 @@ export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
     return this.request();
   };
 
+  /**
+   * Loads the first page again while the rows held stay on screen; its reply replaces them (after a
+   * row was taken out on the server, so no later page skips one). What was on its way is dropped.
+   */
+  reload = (): Promise<void> => {
+    this.latest.cancel();
+    this.running = null;
+    this.patch({ page: 0, loading: false, done: false });
+    return this.request();
+  };
+
   /** Asks another way from now on (another tab's query) and starts the list again. */
   switchTo = (fetch: PageFetch): Promise<void> => {
     this.fetch = fetch;
@@ -138,7 +149,9 @@ export class PagedList<T = JsonObject> extends StateStore<PagedState<T>> {
         return;
       }
       const entries = readList(reply.list);
-      const rows = this.state.rows.concat(readRows(entries, this.decode, this.name));
+      // A first page starts the rows afresh: a reload keeps the old ones only until it arrives.
+      const held = page === 1 ? [] : this.state.rows;
+      const rows = held.concat(readRows(entries, this.decode, this.name));
       const total = reply[this.countKey];
       const count = countOf(total);
       this.onReply?.(reply);

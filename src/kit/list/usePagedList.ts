@@ -8,6 +8,8 @@ export interface PagedListView<T> extends PagedState<T> {
   refresh: () => Promise<void>;
   /** The next page, unless every row is held (the end of the list reached). */
   loadMore: () => Promise<void>;
+  /** Page 1 again, the rows held staying on screen until it arrives (after a change on the server). */
+  reload: () => Promise<void>;
 }
 
 /**
@@ -34,5 +36,5 @@ export function usePagedList<T = JsonObject>(
     void list.refresh();
   }, [list, key]);
 
-  return { ...state, refresh: list.refresh, loadMore: list.loadMore };
+  return { ...state, refresh: list.refresh, loadMore: list.loadMore, reload: list.reload };
 }
