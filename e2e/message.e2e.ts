@@ -102,6 +102,8 @@ test.describe('message centre', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await signedIn(context, page, standIn, B);
+    // The home tab asks for the record first; on a busy machine its request may still be on its way.
+    await expect.poll(async () => (await standIn.requests('/server/login/loaduser')).length).toBeGreaterThan(0);
     // The message centre's own record, asked when the tab opens (whatever the home tab asked before).
     const opening = (await standIn.requests()).length;
     await toMessages(page);
