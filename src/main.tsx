@@ -15,11 +15,11 @@ export async function main(): Promise<void> {
   installUnhandledLogging();
   installToolkitRender();
   // Chosen once, here: nothing else asks where the app runs.
-  const platform = createPlatformForDevice();
+  const platform = await createPlatformForDevice();
   // No screen is built before the store is ready.
   await Store.init(platform.keyValueStore);
   await AppPages.preloadFirst();
-  await platform.statusBar.makeTransparent();
+  await Promise.all([platform.statusBar.makeTransparent(), platform.textZoom.pin()]);
   startStack(platform);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

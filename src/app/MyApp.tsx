@@ -4,8 +4,8 @@ import { LogUtil } from '../core/log';
 import { NavigatorUtil, appStack, registerRoutes } from '../core/navigation';
 import { installSystemBack } from '../core/navigation/systemBack';
 import { Store } from '../core/store';
-import { dropFocus } from '../kit/focus';
 import { LoadingOverlay } from '../kit/LoadingOverlay';
+import type { KeyboardService } from '../platform/keyboard';
 import { usePlatform, type Platform } from '../platform/platform';
 import { GiftMarqueeOverlay } from '../shell/marquee/GiftMarqueeOverlay';
 import { AppPages } from './AppPages';
@@ -15,10 +15,10 @@ import { initLocation, registerWeChat } from './startup';
 const CONTROL = 'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], [role="textbox"], [data-keeps-keyboard]';
 
 /** A tap that no control handles closes the on-screen keyboard. */
-export function hideKeyboard(event: Pick<PointerEvent, 'target'>): void {
+export function hideKeyboard(event: Pick<PointerEvent, 'target'>, keyboard: Pick<KeyboardService, 'hide'>): void {
   const target = event.target as Element | null;
   if (target && typeof target.closest === 'function' && target.closest(CONTROL)) return;
-  dropFocus();
+  keyboard.hide();
 }
 
 /** The location start-up, then the WeChat registration; neither waits for the other. */
@@ -71,7 +71,7 @@ export function MyApp() {
   useEffect(() => checkStoredAgreement(platform), [platform]);
 
   return (
-    <div className="vm-frame" onPointerDown={hideKeyboard}>
+    <div className="vm-frame" onPointerDown={(e) => hideKeyboard(e, platform.keyboard)}>
       <StackView />
       <GiftMarqueeOverlay />
       <LoadingOverlay />

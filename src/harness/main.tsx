@@ -8,7 +8,7 @@ import { scenes } from './registry';
 
 async function start(): Promise<void> {
   installToolkitRender();
-  const platform = createPlatformForDevice();
+  const platform = await createPlatformForDevice();
   await Store.init(platform.keyValueStore);
   const name = decodeURIComponent(location.hash.slice(1));
   const load = scenes[name];

@@ -1,11 +1,11 @@
+import { blurActiveField } from '../platform/keyboard';
+
 /**
  * Takes the keyboard focus away from whatever field holds it, which closes the on-screen keyboard.
  * Controls that start an action call this before the action runs.
  */
 export function dropFocus(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+  blurActiveField();
 }
 
 /** A tap handler that drops the focus first and then runs the action (when there is one). */

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 export const CLOSED_TEXT = '应用已退出';
 
 /** Ending the app. A browser tab cannot close itself, so it shows a closed screen instead. */
@@ -39,19 +37,6 @@ export function showClosedScreen(doc: Document = document): HTMLElement {
 /** A browser tab: the closed screen. */
 export class WebAppExit implements AppExitService {
   async exit(): Promise<void> {
-    showClosedScreen();
-  }
-}
-
-/** Android ends the app; should that fail, the closed screen still stops it. */
-export class AndroidAppExit implements AppExitService {
-  async exit(): Promise<void> {
-    try {
-      await App.exitApp();
-      return;
-    } catch (err) {
-      console.error('exitApp failed', err);
-    }
     showClosedScreen();
   }
 }

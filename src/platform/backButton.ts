@@ -1,6 +1,4 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppExitService } from './appExit';
 
 /** The device's own back button (Android's hardware or gesture back). */
 export interface BackButton {
@@ -32,9 +30,4 @@ export function backButtonFrom(source: BackButtonSource, exit: () => void): Back
     },
     exit,
   };
-}
-
-/** Android's back button (a browser has none: its history brings the presses). */
-export function androidBackButton(appExit: AppExitService): BackButton {
-  return backButtonFrom(App, () => void appExit.exit());
 }

@@ -7,7 +7,23 @@ export interface KeyValueBackend {
   clear(): void;
 }
 
-const PREFIX = 'vemora.';
+/** The store's keys are kept under this prefix, apart from anything else on the device. */
+export const STORE_PREFIX = 'vemora.';
+
+/** A value as the device keeps it: its JSON text; null for a value that has none (undefined). */
+export function encodeStored(value: unknown): string | null {
+  return JSON.stringify(value) ?? null;
+}
+
+/** A kept text read back; a text written by something else is no value. */
+export function decodeStored(raw: string | null): { found: true; value: unknown } | { found: false } {
+  if (raw == null) return { found: false };
+  try {
+    return { found: true, value: JSON.parse(raw) };
+  } catch {
+    return { found: false };
+  }
+}
 
 /** The browser's localStorage, one JSON text per key, so the number 1 and the text "1" stay apart. */
 export class LocalStorageBackend implements KeyValueBackend {
@@ -17,35 +33,33 @@ export class LocalStorageBackend implements KeyValueBackend {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < this.storage.length; i++) {
       const name = this.storage.key(i);
-      if (!name || !name.startsWith(PREFIX)) continue;
-      const raw = this.storage.getItem(name);
-      if (raw == null) continue;
-      try {
-        out[name.slice(PREFIX.length)] = JSON.parse(raw);
-      } catch {
-        // A value written by something else: skip it rather than fail the start.
-      }
+      if (!name || !name.startsWith(STORE_PREFIX)) continue;
+      // A value written by something else is skipped rather than failing the start.
+      const decoded = decodeStored(this.storage.getItem(name));
+      if (decoded.found) out[name.slice(STORE_PREFIX.length)] = decoded.value;
     }
     return out;
   }
 
   write(key: string, value: unknown): void {
+    const text = encodeStored(value);
     try {
-      this.storage.setItem(PREFIX + key, JSON.stringify(value));
+      if (text === null) this.storage.removeItem(STORE_PREFIX + key);
+      else this.storage.setItem(STORE_PREFIX + key, text);
     } catch {
       // Quota or private mode: the value still lives in memory for this run.
     }
   }
 
   remove(key: string): void {
-    this.storage.removeItem(PREFIX + key);
+    this.storage.removeItem(STORE_PREFIX + key);
   }
 
   clear(): void {
     const names: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const name = this.storage.key(i);
-      if (name && name.startsWith(PREFIX)) names.push(name);
+      if (name && name.startsWith(STORE_PREFIX)) names.push(name);
     }
     for (const name of names) this.storage.removeItem(name);
   }

@@ -6,6 +6,15 @@
 export interface KeyboardService {
   inset(): number;
   subscribe(listener: () => void): () => void;
+  /** Closes the keyboard: the field that holds the focus lets it go. */
+  hide(): void;
+}
+
+/** Takes the focus away from whatever field holds it, which closes a browser's keyboard. */
+export function blurActiveField(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
 }
 
 export const webKeyboard: KeyboardService = {
@@ -27,4 +36,6 @@ export const webKeyboard: KeyboardService = {
       vv?.removeEventListener('scroll', listener);
     };
   },
+
+  hide: blurActiveField,
 };

@@ -64,17 +64,22 @@ export class WebLocationService implements LocationService {
     this.apiKey = apiKey;
   }
 
+  /** One position from the device, or null when none could be had. */
+  protected async position(): Promise<{ latitude: number; longitude: number } | null> {
+    const geolocation = this.geolocation();
+    if (!geolocation) return null;
+    return (await currentPosition(geolocation))?.coords ?? null;
+  }
+
   get ready(): boolean {
     return this.apiKey !== null;
   }
 
   async locateOnce(): Promise<Place | null> {
     if (!this.ready) throw new Error('location: not initialised');
-    const geolocation = this.geolocation();
-    if (!geolocation) return null;
-    const fix = await currentPosition(geolocation);
+    const fix = await this.position();
     if (!fix) return null;
-    const { latitude, longitude } = fix.coords;
+    const { latitude, longitude } = fix;
     const city = await this.geocoder.cityOf(latitude, longitude);
     return { latitude, longitude, city: city?.city ?? '', citycode: city?.citycode ?? '' };
   }

@@ -38,7 +38,8 @@ async function requestGeolocation(): Promise<boolean> {
   });
 }
 
-type Requester = () => Promise<boolean>;
+/** Asks for one permission; true when it is granted now. */
+export type Requester = () => Promise<boolean>;
 
 /** Opening the device once is what asks; the tracks are given back at once. */
 function requestMedia(kind: 'audio' | 'video'): Requester {
@@ -55,7 +56,7 @@ function requestMedia(kind: 'audio' | 'video'): Requester {
   };
 }
 
-const webRequesters: Record<AppPermission, Requester> = {
+export const webRequesters: Readonly<Record<AppPermission, Requester>> = {
   location: requestGeolocation,
   locationAlways: requestGeolocation,
   locationWhenInUse: requestGeolocation,

@@ -12,7 +12,7 @@
  *
  * Adding a service (a real-time engine, payments, the map): write its interface and its forms in
  * its own module here in `platform/`, add one field to `Platform`, set it in `createWebPlatform`
- * (and in `createAndroidPlatform` where Android differs) and give `createTestPlatform` an inert
+ * (and in `createAndroidPlatform` of `android/` where Android differs) and give `createTestPlatform` an inert
  * double. A service that holds state per user of it (a player, a recorder, an engine) is a
  * factory (`createX()`), one that the whole app shares is a field.
  */
@@ -20,25 +20,26 @@ import { Capacitor } from '@capacitor/core';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { Settings } from '../core/settings';
 import { WebAlipay, type AlipayService } from './alipay';
-import { AndroidAppExit, WebAppExit, type AppExitService } from './appExit';
-import { AndroidAppInfo, WebAppInfo, type AppInfoService } from './appInfo';
+import { WebAppExit, type AppExitService } from './appExit';
+import { WebAppInfo, type AppInfoService } from './appInfo';
 import { WebAudioPlayer, WebSoundPlayer, type AudioPlayer, type PlayerState, type SoundPlayer } from './audio';
-import { androidBackButton, type BackButton } from './backButton';
+import type { BackButton } from './backButton';
 import { isOpenableAddress, WebBrowser, type BrowserService } from './browser';
 import { webImageCache, type ImageCacheService } from './imageCache';
 import { webImageCompressor, type ImageCompressor } from './imageCompressor';
 import { noKeepScreenOn, wakeLockScreen, type KeepScreenOn } from './keepScreenOn';
-import { webKeyboard, type KeyboardService } from './keyboard';
+import { blurActiveField, webKeyboard, type KeyboardService } from './keyboard';
 import { LocalStorageBackend, MemoryBackend, type KeyValueBackend } from './keyValueStore';
 import { webLocalFiles, type LocalFiles } from './localFile';
 import { WebLocationService, type LocationService } from './location';
 import { AmapWebClient, WebMapSearch, type MapSearchService } from './map';
 import { webMediaPicker, type MediaPicker } from './mediaPicker';
 import { FakeVoiceRecorder, WebVoiceRecorder, type VoiceRecorder } from './microphone';
-import { androidNativeChannel, ConsoleChannel, type NativeChannel } from './nativeChannel';
+import { ConsoleChannel, type NativeChannel } from './nativeChannel';
 import { WebPermissions, type AppPermission, type PermissionService } from './permissions';
 import { rtcService, type RtcService } from './rtc';
-import { androidStatusBar, webStatusBar, type StatusBarService } from './statusBar';
+import { webStatusBar, type StatusBarService } from './statusBar';
+import { webTextZoom, type TextZoomService } from './textZoom';
 import { webSvgaPlayer, type SvgaPlayer } from './svgaPlayer';
 import { WebWeChat, type WeChatService } from './wechat';
 import { FakeVideoPlayer, HtmlVideoPlayer, type VideoPlayer } from './videoPlayer';
@@ -71,6 +72,8 @@ export interface Platform {
   readonly appInfo: AppInfoService;
   readonly appExit: AppExitService;
   readonly statusBar: StatusBarService;
+  /** Keeps the page's text at 100 % whatever the system's font size. */
+  readonly textZoom: TextZoomService;
   /** Keeps the screen from dimming while a hold lasts (a live room). */
   readonly keepScreenOn: KeepScreenOn;
   /** The device's back button; null where the browser's history brings the presses. */
@@ -89,7 +92,8 @@ export interface Platform {
   createVideoPlayer(address: string): VideoPlayer;
 }
 
-function channels(make: (name: string) => NativeChannel): (name: string) => NativeChannel {
+/** One channel per name, made at its first use. */
+export function channels(make: (name: string) => NativeChannel): (name: string) => NativeChannel {
   const made = new Map<string, NativeChannel>();
   return (name) => {
     let channel = made.get(name);
@@ -120,6 +124,7 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     appExit: new WebAppExit(),
     statusBar: webStatusBar,
+    textZoom: webTextZoom,
     keepScreenOn: wakeLockScreen(),
     backButton: null,
     rtc: rtcService,
@@ -132,26 +137,11 @@ export function createWebPlatform(): Platform {
   };
 }
 
-/**
- * The Android package (Capacitor's web view): the web forms where the web view serves (storage,
- * position, pictures, media), the device's own for the app's life, its bars and the host.
- */
-export function createAndroidPlatform(): Platform {
-  const appExit = new AndroidAppExit();
-  return {
-    ...createWebPlatform(),
-    kind: 'android',
-    appInfo: new AndroidAppInfo(),
-    appExit,
-    statusBar: androidStatusBar,
-    backButton: androidBackButton(appExit),
-    nativeChannel: channels(androidNativeChannel),
-  };
-}
-
-/** The one place that asks where the app runs. */
-export function createPlatformForDevice(): Platform {
-  return Capacitor.getPlatform() === 'android' ? createAndroidPlatform() : createWebPlatform();
+/** The one place that asks where the app runs: inside the Android package, or in a browser. */
+export async function createPlatformForDevice(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createAndroidPlatform } = await import('./android');
+  return createAndroidPlatform();
 }
 
 const silentSound: () => SoundPlayer = () => ({ play: async () => {}, stop: () => {} });
@@ -199,10 +189,11 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
       createView: () => Promise.reject(new Error('no animation player')),
     },
     browser: { open: isOpenableAddress },
-    keyboard: { inset: () => 0, subscribe: () => () => {} },
+    keyboard: { inset: () => 0, subscribe: () => () => {}, hide: blurActiveField },
     appInfo: new WebAppInfo(),
     appExit: { exit: async () => {} },
     statusBar: webStatusBar,
+    textZoom: webTextZoom,
     keepScreenOn: noKeepScreenOn,
     backButton: null,
     // An engine that records what it is asked and carries nothing.

@@ -1,0 +1,16 @@
+/** The web view's text zoom on Android: Capacitor's TextZoom plugin. */
+import { TextZoom } from '@capacitor/text-zoom';
+import type { TextZoomService } from '../textZoom';
+import { onResume } from './app';
+
+/**
+ * The system font size would scale the web view's text: it is set back to 100 % at start and each
+ * time the app returns to the foreground (the user may have changed it meanwhile).
+ */
+export const androidTextZoom: TextZoomService = {
+  async pin() {
+    const reset = () => TextZoom.set({ value: 1 });
+    onResume(() => void reset());
+    await reset();
+  },
+};
