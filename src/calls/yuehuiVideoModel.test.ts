@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Body } from '../core/http/httpUtil';
 import type { JsonObject } from '../core/read';
 import {
-  friendPricesOf,
+  callPricesOf,
   intimacyConfigOf,
   levelTableOf,
   profileRecordOf,
   userProfileOf,
-  type FriendPrices,
+  type CallPrices,
   type IntimacyConfig,
   type LevelTier,
   type UserProfile,
@@ -42,7 +42,7 @@ function setup({ me = { id: 1001, sex: 1, coin: 100 }, profile = {}, reply = {},
       async (): Promise<LevelTier[] | null> =>
         levelTableOf({ errcode: 0, list: [{ min: 0, max: 100, lvl: 1 }, { min: 100, max: 200, lvl: 2 }, { min: 200, max: 300, lvl: 3 }] }),
     ),
-    getfollowshoufeiprice: vi.fn(async (): Promise<FriendPrices | null> => friendPricesOf({ errcode: 0, videoprice: friendPrice })),
+    getfollowshoufeiprice: vi.fn(async (): Promise<CallPrices | null> => callPricesOf({ errcode: 0, videoprice: friendPrice })),
     getqinmiduconfig: vi.fn(async (): Promise<IntimacyConfig | null> => intimacyConfigOf({ errcode: 0, video_intimacy: threshold })),
     follow: vi.fn(async (): Promise<Body | null> => ({ errcode: 0 })),
     unfollow: vi.fn(async (): Promise<Body | null> => ({ errcode: 0 })),

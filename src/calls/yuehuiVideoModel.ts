@@ -3,7 +3,7 @@
  * follow, and the invite with its gates. Read by React through `subscribe`/`getSnapshot`.
  */
 import type { Body } from '../core/http/httpUtil';
-import { NO_PROFILE, type FriendPrices, type IntimacyConfig, type ProfileRecord, type UserProfile } from '../discovery/profileApi';
+import { NO_PROFILE, type CallPrices, type IntimacyConfig, type ProfileRecord, type UserProfile } from '../discovery/profileApi';
 import { readInt, type JsonObject } from '../core/read';
 import { SingleFlight } from '../core/singleFlight';
 import { StateStore } from '../core/stateStore';
@@ -35,7 +35,7 @@ export interface YuehuiVideoDeps {
     loaduser(): Promise<JsonObject | null>;
     getuserinfo(userid: number): Promise<UserProfile | null>;
     dengjilist(type: 1 | 2): Promise<LevelTier[] | null>;
-    getfollowshoufeiprice(frienduid: number): Promise<FriendPrices | null>;
+    getfollowshoufeiprice(frienduid: number): Promise<CallPrices | null>;
     getqinmiduconfig(): Promise<IntimacyConfig | null>;
     follow(followuid: number): Promise<Body | null>;
     unfollow(followuid: number): Promise<Body | null>;

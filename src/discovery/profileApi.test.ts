@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { friendPricesOf, intimacyConfigOf, profileRecordOf, userProfileOf } from './profileApi';
+import { callPricesOf, intimacyConfigOf, profileRecordOf, userProfileOf } from './profileApi';
 
 describe('profile reply views', () => {
   it('reads a whole reply, album entries as maps or bare addresses and chips that are not objects skipped', () => {
@@ -29,7 +29,7 @@ describe('profile reply views', () => {
 
   it('a reply without a record, or with fields of the wrong types, reads as empty values', () => {
     const view = userProfileOf({ errcode: 0, userinfo: [1], xiangce: 'x', aihao: {}, isfollow: 'yes', qinmidu: 1.5 });
-    expect(view).toEqual({ userinfo: null, xiangce: [], aihao: [], biaoqian: [], isfollow: 0, islahei: 0, huguan: 0, juli: '', qinmidu: 0 });
+    expect(view).toEqual({ userinfo: null, xiangce: [], aihao: [], biaoqian: [], isfollow: 0, islahei: 0, huguan: 0, juli: '', qinmidu: 0, followcount: 0, fanscount: 0 });
     const record = profileRecordOf({ id: 'abc', nickname: { a: 1 }, sex: 'x', charm: 'many', voice: null });
     expect(record).toMatchObject({ id: null, nickname: '{"a":1}', sex: 0, voice: '' });
     // No number grades no level at all.
@@ -38,6 +38,6 @@ describe('profile reply views', () => {
 
   it('reads the thresholds and the per-friend prices leniently', () => {
     expect(intimacyConfigOf({ voice_intimacy: '10', video_intimacy: 'x' })).toEqual({ voice_intimacy: 10, video_intimacy: 0 });
-    expect(friendPricesOf({ msgprice: 3, audioprice: '30', videoprice: null })).toEqual({ msgprice: '3', audioprice: '30', videoprice: '' });
+    expect(callPricesOf({ msgprice: 3, audioprice: '30', videoprice: null })).toEqual({ msgprice: '3', audioprice: '30', videoprice: '' });
   });
 });

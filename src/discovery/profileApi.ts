@@ -8,7 +8,7 @@ import { explanationLines, type PriceLimits } from './priceRules';
  * The profile record ("userinfo") as the profile and clip pages read it: a list row's fields and
  * the profile's own; the server's field names are kept.
  */
-export interface ProfileRecord extends Omit<UserRow, 'id'> {
+export interface ProfileRecord extends Omit<UserRow, 'id'>, CallPrices {
   /** Null when the record has no whole-number id. */
   id: number | null;
   zhiye: string;
@@ -23,8 +23,6 @@ export interface ProfileRecord extends Omit<UserRow, 'id'> {
   /** The charm and wealth totals the level tables grade; NaN when not a number. */
   charm: number;
   giftcoin: number;
-  audioprice: string;
-  videoprice: string;
 }
 
 /** The record's view: a field of the wrong type reads as an empty text or 0. */
@@ -40,8 +38,7 @@ export function profileRecordOf(row: JsonObject): ProfileRecord {
     time: readInt(row.time, 0),
     charm: readNumber(row.charm),
     giftcoin: readNumber(row.giftcoin),
-    audioprice: readText(row.audioprice),
-    videoprice: readText(row.videoprice),
+    ...callPricesOf(row),
   };
 }
 
@@ -68,6 +65,9 @@ export interface UserProfile {
   /** Metres, as the server wrote them. */
   juli: string;
   qinmidu: number;
+  /** How many users this user follows, and how many follow this user. */
+  followcount: number;
+  fanscount: number;
 }
 
 /** An album entry is a map with "img" or a bare address. */
@@ -90,6 +90,8 @@ export function userProfileOf(body: JsonObject): UserProfile {
     huguan: readInt(body.huguan, 0),
     juli: readText(body.juli),
     qinmidu: readInt(body.qinmidu, 0),
+    followcount: readInt(body.followcount, 0),
+    fanscount: readInt(body.fanscount, 0),
   };
 }
 
@@ -120,14 +122,17 @@ export function intimacyConfigOf(body: JsonObject): IntimacyConfig {
   return { voice_intimacy: readInt(body.voice_intimacy, 0), video_intimacy: readInt(body.video_intimacy, 0) };
 }
 
-/** The three prices between a pair of friends, as texts; empty where the reply holds none. */
-export interface FriendPrices {
+/**
+ * `CallPrices`: coins per message ("msgprice") and per minute of a voice or a video call, as texts;
+ * empty where the reply holds none. A record's general prices, or those set for one friend.
+ */
+export interface CallPrices {
   msgprice: string;
   audioprice: string;
   videoprice: string;
 }
 
-export function friendPricesOf(body: JsonObject): FriendPrices {
+export function callPricesOf(body: JsonObject): CallPrices {
   return { msgprice: readText(body.msgprice), audioprice: readText(body.audioprice), videoprice: readText(body.videoprice) };
 }
 
@@ -159,17 +164,17 @@ export const profileApi = {
     viewOf(Service.get('/server/index/getshoufeishuoming', {}), (body) => explanationLines(body.data)),
 
   /** The prices one friend has set for the signed-in user. */
-  getfollowshoufeiprice: (frienduid: number): Promise<FriendPrices | null> =>
-    viewOf(Service.get('/server/index/getfollowshoufeiprice', { frienduid }), friendPricesOf),
+  getfollowshoufeiprice: (frienduid: number): Promise<CallPrices | null> =>
+    viewOf(Service.get('/server/index/getfollowshoufeiprice', { frienduid }), callPricesOf),
 
   /** The prices the signed-in user has set for one friend. */
-  getfollowshoufeiprice1: (frienduid: number): Promise<FriendPrices | null> =>
-    viewOf(Service.get('/server/index/getfollowshoufeiprice1', { frienduid }), friendPricesOf),
+  getfollowshoufeiprice1: (frienduid: number): Promise<CallPrices | null> =>
+    viewOf(Service.get('/server/index/getfollowshoufeiprice1', { frienduid }), callPricesOf),
 
   /** The bounds of a message, voice and video price. */
   getsetchatprice: (): Promise<PriceLimits | null> => homeApi.getprice(),
 
   /** Saves the prices for one friend, the texts as typed. */
-  setfollowshoufeiprice: (prices: FriendPrices, frienduid: number): Promise<Body | null> =>
+  setfollowshoufeiprice: (prices: CallPrices, frienduid: number): Promise<Body | null> =>
     Service.get('/server/index/setfollowshoufeiprice', { ...prices, frienduid }),
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Body } from '../core/http/httpUtil';
 import { explanationLines, limitsOf, type PriceLimits } from './priceRules';
-import { friendPricesOf, type FriendPrices } from './profileApi';
+import { callPricesOf, type CallPrices } from './profileApi';
 import { submitReport } from './reportSubmit';
 import { TollModel } from './tollModel';
 
@@ -10,7 +10,7 @@ function setup() {
   const toasts: string[] = [];
   const api = {
     getshoufeishuoming: vi.fn(async () => (order.push('shuoming'), explanationLines('第一行-0-第二行') as string[] | null)),
-    getfollowshoufeiprice1: vi.fn(async () => (order.push('prices'), friendPricesOf({ errcode: 0, msgprice: 3, audioprice: '30', videoprice: 50.5 }) as FriendPrices | null)),
+    getfollowshoufeiprice1: vi.fn(async () => (order.push('prices'), callPricesOf({ errcode: 0, msgprice: 3, audioprice: '30', videoprice: 50.5 }) as CallPrices | null)),
     getsetchatprice: vi.fn(async () => (order.push('limits'), limitsOf({ errcode: 0, data: { chat: { min: 0, max: 10 }, audio: { min: 0, max: 100 }, video: { min: 0, max: 300 } } }) as PriceLimits | null)),
     setfollowshoufeiprice: vi.fn(async () => ({ errcode: 0 }) as Body | null),
   };

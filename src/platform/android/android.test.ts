@@ -76,6 +76,7 @@ import { WebBrowser } from '../browser';
 import { webKeyboard } from '../keyboard';
 import { LocalStorageBackend, type KeyValueBackend } from '../keyValueStore';
 import { WebLocationService } from '../location';
+import { webMediaPicker } from '../mediaPicker';
 import { LOCATION_PERMISSIONS } from '../permissions';
 import { createPlatformForDevice, type Platform } from '../platform';
 import { webStatusBar } from '../statusBar';
@@ -116,6 +117,8 @@ describe('the platform the device is given', () => {
     ['status bar', (p) => p.statusBar, androidStatusBar, webStatusBar],
     ['text zoom', (p) => p.textZoom, androidTextZoom, webTextZoom],
     ['back button', (p) => p.backButton !== null, true, false],
+    // The bridge opens the system's chooser and camera for the file input: one form serves both.
+    ['pictures and videos', (p) => p.mediaPicker, webMediaPicker, webMediaPicker],
     ['kind', (p) => p.kind, 'android', 'web'],
   ])('%s: the native form inside the package, the web form in a browser', async (_what, pick, native, web) => {
     expect(pick(await platformOn(true))).toBe(native);
