@@ -96,7 +96,7 @@ test.describe('the tab shell', () => {
     const notice = page.getByRole('dialog');
     await expect(notice.getByText('您收到家族申请消息，请前往查看')).toBeVisible();
     await notice.getByRole('button', { name: '确定' }).tap();
-    await expect(page.getByRole('heading', { name: '家族申请' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('申请列表')).toBeVisible();
     await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', 'familyapplyperson');
 
     // A gives B a rose, as the gift panel does: the charge, then the announcement for every client.
@@ -127,7 +127,7 @@ test.describe('the tab shell', () => {
     await page.clock.runFor(1_050);
     await expect(banner).toBeHidden();
     // The page underneath stayed where it was.
-    await expect(page.getByRole('heading', { name: '家族申请' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('申请列表')).toBeVisible();
   });
 
   test('an invitation opens the dialog; "确定" answers status 1 and opens the voice page', async ({ page, context, standIn, newPhone }) => {
