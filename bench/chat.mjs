@@ -7,7 +7,7 @@
 //   npm run bench:chat            (builds the app, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:chat
 //   BENCH_PROFILE=1 npm run bench:chat   (also prints where the opening's time went)
-import { benchRun, buildApp, launchChromium, measureBurst, msToLine, phoneContext, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, measureBurst, msToLine, signedInBench, startStandIn } from './standIn.mjs';
 
 const A = 1001;
 const B = 1002;
@@ -16,7 +16,8 @@ const RATE = 100;
 const SECONDS = 10;
 const run = benchRun(760);
 buildApp(run);
-const { control, ready, stop: stopServer } = startStandIn(run);
+const standIn = startStandIn(run);
+const { control, stop: stopServer } = standIn;
 
 /** Rows the open list holds. */
 const rowCount = async (page) => Number(await page.getByTestId('chat-list').getAttribute('data-rows'));
@@ -35,13 +36,9 @@ async function burst(page, cdp, label, stream) {
 
 let browser;
 try {
-  await ready();
-  await control('reset');
+  let context;
+  ({ browser, context } = await signedInBench(standIn, A, { sex: 1, isAgreement: 1 }, { geolocation: true }));
   await control('chat/store', { uid: A, touid: B, count: HISTORY });
-  const { jwt } = await control('session', { uid: A });
-
-  browser = await launchChromium();
-  const context = await phoneContext(browser, { jwt, uid: A, sex: 1, isAgreement: 1 }, { geolocation: true });
   const page = await context.newPage();
   await page.goto(`${run.base}/`);
   for (let i = 0; i < 50 && !(await control('ws/online', { uid: A })).online; i++) await page.waitForTimeout(100);

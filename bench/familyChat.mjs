@@ -4,7 +4,7 @@
 //
 //   npm run bench:chat:family       (builds the app with the test scenes, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:chat:family
-import { benchRun, buildApp, launchChromium, measureBurst, msToLine, phoneContext, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, measureBurst, msToLine, signedInBench, startStandIn } from './standIn.mjs';
 
 const OWNER = 1001;
 const MEMBER = 1002;
@@ -14,17 +14,14 @@ const RATE = 20;
 const SECONDS = 10;
 const run = benchRun(770);
 buildApp(run, { harness: true });
-const { control, ready, stop: stopServer } = startStandIn(run);
+const standIn = startStandIn(run);
+const { control, stop: stopServer } = standIn;
 
 let browser;
 try {
-  await ready();
-  await control('reset');
+  let context;
+  ({ browser, context } = await signedInBench(standIn, OWNER));
   await control('family/store', { familyid: FAMILY, from: MEMBER, count: HISTORY });
-  const { jwt } = await control('session', { uid: OWNER });
-
-  browser = await launchChromium();
-  const context = await phoneContext(browser, { jwt, uid: OWNER });
   const page = await context.newPage();
   await page.goto(`${run.base}/harness.html#familyChat`);
   const enter = page.getByRole('button', { name: `进入家族${FAMILY}` });

@@ -4,13 +4,14 @@
 //
 //   npm run bench:shell            (builds the app, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:shell
-import { benchRun, buildApp, launchChromium, measureMainThread, pct, phoneContext, startStandIn } from './standIn.mjs';
+import { benchRun, buildApp, measureMainThread, pct, signedInBench, startStandIn } from './standIn.mjs';
 
 const WINDOW_MS = 10_000;
 const UID = 1002;
 const run = benchRun(750);
 buildApp(run);
-const { control, ready, stop: stopServer } = startStandIn(run);
+const standIn = startStandIn(run);
+const { control, stop: stopServer } = standIn;
 const base = run.base;
 
 const measure = (page, cdp) => measureMainThread(page, cdp, WINDOW_MS);
@@ -24,12 +25,8 @@ function print(label, r, target) {
 
 let browser;
 try {
-  await ready();
-  await control('reset');
-  const { jwt } = await control('session', { uid: UID });
-
-  browser = await launchChromium();
-  const context = await phoneContext(browser, { jwt, uid: UID, isAgreement: 1 }, { geolocation: true });
+  let context;
+  ({ browser, context } = await signedInBench(standIn, UID, { isAgreement: 1 }, { geolocation: true }));
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.getByRole('tab', { name: '首页' }).waitFor();

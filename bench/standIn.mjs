@@ -169,6 +169,18 @@ export async function phoneContext(browser, values, { geolocation = false } = {}
   return context;
 }
 
+/**
+ * The stand-in ready and reset, Chromium launched, and a phone context signed in as `uid`, its store
+ * also holding `values` (see `phoneContext` for `options`).
+ */
+export async function signedInBench({ control, ready }, uid, values = {}, options = {}) {
+  await ready();
+  await control('reset');
+  const { jwt } = await control('session', { uid });
+  const browser = await launchChromium();
+  return { browser, context: await phoneContext(browser, { jwt, uid, ...values }, options) };
+}
+
 /** Seconds the page's main thread has spent in tasks so far. */
 export async function taskSeconds(cdp) {
   return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
@@ -195,4 +207,23 @@ export async function signedInPhone(browser, { control, base }, uid, path) {
   const page = await context.newPage();
   await page.goto(`${base}${path}`);
   return { context, page };
+}
+
+/**
+ * The longest main-thread task of the page while `work` runs, from a trace of the timeline's task
+ * category alone (light enough for minutes of it); answers the task's milliseconds and what `work` answered.
+ */
+export async function longestTaskWhile(cdp, work) {
+  const events = [];
+  const collect = (e) => events.push(...e.value.filter((x) => x.ph === 'M' || x.name === 'RunTask'));
+  cdp.on('Tracing.dataCollected', collect);
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: '-*,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await traced;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const longest = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  return { longest, result };
 }

@@ -226,9 +226,9 @@ const controls: Record<string, Control> = {
     hub(a, c).dropUser(Number(a.uid));
     return {};
   },
-  /** {n, uid?}: adds n generated moments posts of every kind. */
+  /** {n, uid?, photoAddresses?}: adds n generated moments posts of every kind (pictures as phone-size JPEGs at that many addresses). */
   '/__test/feed/add-posts': (a, c) => {
-    addGeneratedPosts(c.state(), Number(a.n ?? 0), a.uid === undefined ? undefined : Number(a.uid));
+    addGeneratedPosts(c.state(), Number(a.n ?? 0), a.uid === undefined ? undefined : Number(a.uid), Number(a.photoAddresses ?? 0));
     return {};
   },
   /** {channel}: the engine rooms under that channel name and who is in each. */

@@ -95,6 +95,20 @@ describe('the moments lists, likes and comments at the stand-in', () => {
     expect(after.data.count).toBe(before + 12);
     expect(after.data.list.map((e: { luntan: { type: string | number } }) => String(e.luntan.type))).toEqual(['3', '2', '1']);
   });
+
+  it('generates posts whose pictures are phone-size JPEGs at as many addresses as asked, in turn', async () => {
+    await server.control('feed/add-posts', { n: 30, photoAddresses: 7 });
+    const { data } = await get('/server/luntan/getluntanlist', null, { from: 1, count: 30 });
+    const pictures: string[] = data.list.flatMap((e: { luntan: Loose }) => Array.from({ length: 9 }, (_, k) => String(e.luntan[`img${k + 1}`] ?? '')).filter(Boolean));
+    expect(pictures.length).toBeGreaterThan(7);
+    expect(new Set(pictures).size).toBe(7);
+    const res = await fetch(pictures[0]);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    expect(bytes.length).toBeGreaterThan(50_000);
+    expect((await fetch(pictures[0].replace(/\d+\.jpg/, '99.jpg'))).status).toBe(404);
+  });
 });
 
 describe('the map service web API at the stand-in', () => {

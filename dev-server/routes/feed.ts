@@ -1,5 +1,7 @@
 /** feed: the moments posts ("luntan") and the topic list the composers read. */
-import { fail, ok, type Params, type RequestContext } from '../router';
+import jpeg from 'jpeg-js';
+import { cors, sendJson } from '../respond';
+import { HANDLED, fail, ok, type Params, type RequestContext } from '../router';
 import type { SeedUser, StandInState } from '../state';
 import type { StandIn } from './index';
 import { SEED_COMMENTS, SEED_LIKES, seedPosts, type SeedPost } from '../feedSeed';
@@ -69,13 +71,53 @@ export function feedStore(state: StandInState): FeedStore {
   });
 }
 
-/** Adds `n` generated posts of every kind (pictures, a clip, text) by `uid`, newest first, for tests and benchmarks. */
-export function addGeneratedPosts(state: StandInState, n: number, uid = 1002): void {
+/** Generated photos: a few distinct phone-size JPEGs, each behind many addresses (a query of its own). */
+const PHOTOS_PATH = '/feed-photos/';
+const PHOTO_KINDS = 12;
+const PHOTO_WIDTH = 720;
+const PHOTO_HEIGHT = 960;
+const photos = new Map<number, Buffer>();
+
+/** A colour field with a little grain, so it weighs what a photo of that size does (about 100 kB). */
+function photo(k: number): Buffer {
+  let bytes = photos.get(k);
+  if (!bytes) {
+    const rgba = Buffer.alloc(PHOTO_WIDTH * PHOTO_HEIGHT * 4);
+    let seed = 7 + k;
+    for (let y = 0; y < PHOTO_HEIGHT; y++) {
+      for (let x = 0; x < PHOTO_WIDTH; x++) {
+        const i = (y * PHOTO_WIDTH + x) * 4;
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        const grain = (seed >>> 24) % 8;
+        rgba[i] = ((x * 255) / PHOTO_WIDTH + k * 40 + grain) & 255;
+        rgba[i + 1] = ((y * 255) / PHOTO_HEIGHT + grain) & 255;
+        rgba[i + 2] = (((x + y) >> 2) + k * 20 + grain) & 255;
+        rgba[i + 3] = 255;
+      }
+    }
+    bytes = jpeg.encode({ data: rgba, width: PHOTO_WIDTH, height: PHOTO_HEIGHT }, 80).data;
+    photos.set(k, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * Adds `n` generated posts of every kind (pictures, a clip, text) by `uid`, newest first, for tests
+ * and benchmarks. With `photoAddresses`, the pictures are phone-size JPEGs at that many addresses in
+ * turn; else small drawings, each at an address of its own.
+ */
+export function addGeneratedPosts(state: StandInState, n: number, uid = 1002, photoAddresses = 0): void {
   const now = Math.floor(Date.now() / 1000);
+  let address = 0;
+  const picture = (i: number, k: number) => {
+    if (photoAddresses <= 0) return standInAddress(`media/banner-${1 + ((i + k) % 3)}.svg`) + `?p=${i}-${k}`;
+    const a = address++ % photoAddresses;
+    return standInAddress(`${PHOTOS_PATH.slice(1)}${a % PHOTO_KINDS}.jpg`) + `?a=${a}`;
+  };
   for (let i = 0; i < n; i++) {
     const kind = i % 3;
     const form: Params = { title: `生成的动态 ${i + 1}`, type: String(kind === 0 ? 1 : kind === 1 ? 2 : 3) };
-    if (kind === 0) for (let k = 1; k <= 1 + (i % 9); k++) form[`img${k}`] = standInAddress(`media/banner-${1 + ((i + k) % 3)}.svg`) + `?p=${i}-${k}`;
+    if (kind === 0) for (let k = 1; k <= 1 + (i % 9); k++) form[`img${k}`] = picture(i, k);
     if (kind === 1) form.video = seedClipAddress(1 + (i % 3));
     addPost(state, state.users.get(uid)!, form, (now - n + i) * 1000);
   }
@@ -126,6 +168,21 @@ function addluntan({ state, user, params }: RequestContext) {
 }
 
 export function registerFeed({ router }: StandIn): void {
+  router.under(
+    PHOTOS_PATH.slice(0, -1),
+    ({ path, res }) => {
+      const k = Number(/^\/feed-photos\/(\d+)\.jpg$/.exec(path)?.[1] ?? NaN);
+      if (!(k >= 0 && k < PHOTO_KINDS)) {
+        sendJson(res, 404, { errcode: 404, errmsg: 'not found' });
+        return HANDLED;
+      }
+      cors(res);
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-cache' });
+      res.end(photo(k));
+      return HANDLED;
+    },
+    { auth: false },
+  );
   router.post('/server/luntan/addluntan', addluntan);
   // The three lists answer without a session too (nothing is then liked, nobody followed).
   router.get('/server/luntan/getluntanlist', ({ state, params }) => listOf(state, feedStore(state).posts, params), { auth: false });
