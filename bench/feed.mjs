@@ -134,10 +134,16 @@ try {
 
   // One pass down to fill the picture cache (pictures load as they come near), then back to the top.
   await steadyScroll(scroller, SPEED, { back: false });
-  await page.waitForTimeout(3000);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(1000);
-  const kept = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_STORE);
+  // The cache writes one picture at a time, behind the page: wait until it has caught up.
+  const stored = () => page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_STORE);
+  let kept = await stored();
+  for (let same = 0, waited = 0; same < 3 && waited < 120; waited++) {
+    await page.waitForTimeout(1000);
+    const now = await stored();
+    same = now === kept ? same + 1 : 0;
+    kept = now;
+  }
   console.log(`picture cache holds ${kept} pictures after the first pass`);
 
   const cdp = await context.newCDPSession(page);
