@@ -24,7 +24,8 @@ export interface YuehuiVideoProps {
   clip: DatingClip;
 }
 
-const defaultDeps: YuehuiVideoDeps = {
+/** The app's requests and pages; the model's tests give it their own. */
+const appDeps: YuehuiVideoDeps = {
   api: {
     loaduser: async () => {
       const me = await loaduser();
@@ -43,9 +44,6 @@ const defaultDeps: YuehuiVideoDeps = {
   openChat: (frienduid, nickname) => void NavigatorUtil.push(<Pages.ChatMsg frienduid={frienduid} nickname={nickname} greet={false} source="" />),
   openUserinfo: (userid) => void NavigatorUtil.push(<Pages.Userinfo userid={userid} />),
 };
-
-/** Tests put fakes in place of the requests and the pages it opens. */
-export const yuehuiVideoDeps = { current: defaultDeps };
 
 const white = (size: number, bold = false): CSSProperties => ({ color: '#fff', fontSize: Style.f(size), fontWeight: bold ? 700 : 400 });
 
@@ -154,7 +152,7 @@ export default function YuehuiVideo({ clip }: YuehuiVideoProps) {
   const page = usePage();
   const model = useModel(
     () => {
-      const m = new YuehuiVideoModel(clip, platform.createVideoPlayer(readText(clip.video)), yuehuiVideoDeps.current);
+      const m = new YuehuiVideoModel(clip, platform.createVideoPlayer(readText(clip.video)), appDeps);
       void m.start();
       return m;
     },

@@ -14,14 +14,14 @@ export interface FollowTollSetProps {
   frienduid: number;
 }
 
-/** Tests give the page their own requests. */
-export const tollDeps: { current: TollDeps } = { current: { api: profileApi, toast: (t) => ToastUtil.show(t) } };
+/** The app's requests and toast; the model's tests give it their own. */
+const appDeps: TollDeps = { api: profileApi, toast: (t) => ToastUtil.show(t) };
 
 const HINT = '请输入(0为免费)';
 
 /** The charges that apply to one friend: a message, a minute of a voice and of a video call. */
 export default function FollowTollSet({ frienduid }: FollowTollSetProps) {
-  const [model] = useState(() => new TollModel(frienduid, tollDeps.current));
+  const [model] = useState(() => new TollModel(frienduid, appDeps));
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const started = useRef(false);
   useEffect(() => {
