@@ -3,6 +3,7 @@ import { expect, seedStore, test, type StandInControl } from './fixtures';
 import { makeJpeg } from './fixtures/jpeg';
 import { uploadThroughSheet as upload } from './fixtures/sheet';
 import { makeVideo } from './fixtures/video';
+import { scrollToEndOf } from './fixtures/scroll';
 
 const top = (page: Page) => page.locator('.vm-layer[data-top="true"]');
 const FULL = 1008;
@@ -14,15 +15,7 @@ async function openAs(context: BrowserContext, page: Page, standIn: StandInContr
 }
 
 async function scrollToEnd(page: Page) {
-  await top(page)
-    .getByTestId('album')
-    .evaluate((el) => {
-      let p = el.parentElement;
-      while (p && !/(auto|scroll)/.test(getComputedStyle(p).overflowY)) p = p.parentElement;
-      if (!p) return;
-      p.scrollTop = p.scrollHeight;
-      p.dispatchEvent(new Event('scroll'));
-    });
+  await scrollToEndOf(top(page).getByTestId('album'));
 }
 
 test.describe('the album', () => {

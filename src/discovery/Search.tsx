@@ -12,15 +12,18 @@ import { Style, argb, px } from '../kit/style';
 import { TextFieldWidget } from '../kit/TextFieldWidget';
 import { useTextController } from '../kit/textController';
 import { ChatPersonListWidget } from '../messaging/ChatPersonListWidget';
+import { familyApi } from '../family/api';
+import { FamilyListWidget } from '../family/FamilyListWidget';
 import { homeApi } from './api';
 import { CARD_HEIGHT, HomeListWidget, SEARCH_CARD_STYLE } from './HomeListWidget';
 import './home.css';
 
 export const HOME_SEARCH = 1;
 export const SQUARE_SEARCH = 2;
+export const FAMILY_SEARCH = 3;
 
 export interface SearchProps {
-  /** 1 the home search over the server, 2 the chat square's member search over its connection. */
+  /** 1 the home search over the server, 2 the chat square's member search over its connection, 3 families. */
   mode: number;
 }
 
@@ -32,8 +35,8 @@ export default function Search({ mode }: SearchProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const keys = useMemo(() => keysById(results, (row) => row.id), [results]);
 
-  // The square answers a search with this event, in either mode.
-  useEffect(() => Event.eventBus.on(SquareSearchUsers, (e) => setResults(readObjects(e.users, 'square members'))), []);
+  // The square answers a search with this event, in either user mode; its users are no families.
+  useEffect(() => (mode === FAMILY_SEARCH ? undefined : Event.eventBus.on(SquareSearchUsers, (e) => setResults(readObjects(e.users, 'square members')))), [mode]);
   useEffect(() => () => searches.cancel(), [searches]);
 
   const search = async () => {
@@ -44,7 +47,7 @@ export default function Search({ mode }: SearchProps) {
     }
     // Only the latest search may set the results.
     const ticket = searches.begin();
-    const rows = await homeApi.search(field.text);
+    const rows = mode === FAMILY_SEARCH ? await familyApi.searchfamily(field.text) : await homeApi.search(field.text);
     if (!rows || !ticket.current) return;
     setResults(rows);
   };
@@ -87,6 +90,8 @@ export default function Search({ mode }: SearchProps) {
             renderRow={(row) =>
               mode === SQUARE_SEARCH ? (
                 <ChatPersonListWidget row={row} onTap={() => openProfile(row)} />
+              ) : mode === FAMILY_SEARCH ? (
+                <FamilyListWidget row={row} showActivity />
               ) : (
                 <HomeListWidget row={row} style={SEARCH_CARD_STYLE} />
               )

@@ -27,6 +27,7 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   rtc: () => import('./scenes/rtc'),
   feed: () => import('./scenes/feed'),
   familyChat: () => import('./scenes/familyChat'),
+  family: () => import('./scenes/family'),
   walletPages: () => import('./scenes/walletPages'),
   wallet: () => import('./scenes/wallet'),
 };
