@@ -1,14 +1,9 @@
 import { loaduser, type OwnUser } from '../account/ownUser';
 import { Service } from '../core/http/service';
-import { readInt, readObject, readRows, readText, type JsonObject } from '../core/read';
+import { readObject, type JsonObject } from '../core/read';
+import { profileApi, type LevelTier } from '../discovery/profileApi';
 
-/** One wealth or charm tier of "/server/index/dengjilist". */
-export interface LevelTier {
-  min: number;
-  max: number;
-  lvl: number;
-  name: string;
-}
+export type { LevelTier };
 
 /** The wealth tiers are list type 2. */
 export const WEALTH_LEVELS = 2;
@@ -20,15 +15,8 @@ export const WEALTH_LEVELS = 2;
 export const liveApi = {
   loaduser: (): Promise<OwnUser | null> => loaduser(),
 
-  async dengjilist(type: number): Promise<LevelTier[] | null> {
-    const body = await Service.get('/server/index/dengjilist', { type });
-    if (!body) return null;
-    return readRows(
-      body.list,
-      (row) => ({ min: readInt(row.min, 0), max: readInt(row.max, 0), lvl: readInt(row.lvl, 0), name: readText(row.name) }),
-      'dengjilist',
-    );
-  },
+  /** The wealth (2) or charm (1) tiers. */
+  dengjilist: (type: 1 | 2): Promise<LevelTier[] | null> => profileApi.dengjilist(type),
 
   /** The anchor's profile, "userinfo"; an empty map when the reply has none. */
   async getuserinfo(userid: unknown): Promise<JsonObject | null> {
