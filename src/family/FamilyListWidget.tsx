@@ -25,7 +25,7 @@ export function FamilyListWidget({ row, showActivity }: { row: JsonObject; showA
       onClick={() => {
         if (isJwt()) openDetails(lines.id);
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: Style.w(20), marginBottom: Style.w(20), background: argb(0xffffffff), ...Style.radiusAll(20), ...Style.paddingAll(20), cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: Style.w(20), marginBottom: Style.w(20), background: argb(0xffffffff), ...Style.radiusAll(20), ...Style.boxShadow(), ...Style.paddingAll(20), cursor: 'pointer' }}
     >
       <CachedImageView width={130} height={130} url={readText(row.img)} radio={Style.radiusAll(16)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Style.w(12) }}>
