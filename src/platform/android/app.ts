@@ -39,5 +39,5 @@ export function androidBackButton(appExit: AppExitService): BackButton {
 
 /** Runs the callback each time the app comes back to the foreground. */
 export function onResume(callback: () => void): void {
-  void App.addListener('resume', callback);
+  App.addListener('resume', callback).catch((err) => LogUtil.line('resume events unavailable', err));
 }

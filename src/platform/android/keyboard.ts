@@ -1,5 +1,6 @@
 /** The on-screen keyboard on Android: Capacitor's Keyboard plugin. */
 import { Keyboard } from '@capacitor/keyboard';
+import { LogUtil } from '../../core/log';
 import { blurActiveField, type KeyboardService } from '../keyboard';
 
 /** The part of the Keyboard plugin the app uses. */
@@ -18,8 +19,9 @@ export class AndroidKeyboard implements KeyboardService {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly plugin: KeyboardPlugin = Keyboard) {
-    void plugin.addListener('keyboardWillShow', (info) => this.set(Math.max(0, Math.round(info.keyboardHeight))));
-    void plugin.addListener('keyboardWillHide', () => this.set(0));
+    const unheard = (err: unknown) => LogUtil.line('keyboard events unavailable', err);
+    plugin.addListener('keyboardWillShow', (info) => this.set(Math.max(0, Math.round(info.keyboardHeight)))).catch(unheard);
+    plugin.addListener('keyboardWillHide', () => this.set(0)).catch(unheard);
   }
 
   inset = (): number => this.height;
