@@ -56,7 +56,7 @@ function OpenForm({ model, engine }: { model: LiveOpenModel; engine: RtcEngine }
             <img src={assetUrl('assets/img/ic_gb3.png')} alt="" style={{ width: Style.w(28), height: 'auto', display: 'block' }} />
           </button>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: Style.w(42) }}>
-            <button type="button" aria-label="切换摄像头" onClick={() => void engine.switchCamera()} style={plain}>
+            <button type="button" aria-label="切换摄像头" onClick={() => void engine.switchCamera().catch((err: unknown) => console.error('camera switch failed', err))} style={plain}>
               <img src={assetUrl('assets/img/ic_zb_fz.png')} alt="" style={{ width: Style.w(44), height: 'auto', display: 'block' }} />
             </button>
             <span style={{ display: 'flex', alignItems: 'center', gap: Style.w(10), ...Style.ts({ c: WHITE, s: 26 }) }}>

@@ -1,5 +1,5 @@
 /** LiveRankingList: the charm and wealth rankings opened from a live room. */
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { readText, type JsonObject } from '../core/read';
 import { useStateStore } from '../core/stateStore';
 import { useModel } from '../core/useModel';
@@ -7,6 +7,8 @@ import { AppBarWidget } from '../kit/AppBarWidget';
 import { assetUrl } from '../kit/asset';
 import { CachedImageView } from '../kit/CachedImageView';
 import { HexagonClipperBorderPic } from '../kit/HexagonClipperBorderPic';
+import { VirtualRows } from '../kit/list/VirtualRows';
+import { ScrollParentContext } from '../kit/list/scrollParent';
 import { Style, argb, px } from '../kit/style';
 import { LiveRankingModel, RANK_TYPES, type LiveRankingState } from './liveRanking';
 import { lobbyApi } from './lobbyApi';
@@ -15,6 +17,9 @@ const PURPLE = 0xff8c39ff;
 const GOLD = 0xffff9c00;
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const plain: CSSProperties = { border: 'none', background: 'none', padding: 0 };
+
+/** A board row's height in design units: the 84-unit picture and its padding. */
+const ROW_UNITS = 124;
 
 const coins = (entry: JsonObject) => readText(entry.score) + '金币';
 
@@ -40,7 +45,7 @@ function Podium({ entry, place }: { entry: JsonObject; place: 1 | 2 | 3 }) {
 
 function RankRow({ entry }: { entry: JsonObject }) {
   return (
-    <div data-testid="rank-row" style={{ display: 'flex', alignItems: 'center', padding: `${Style.w(20)} ${Style.w(20)}`, borderBottom: `0.5px solid ${argb(0xffeeeeee)}` }}>
+    <div data-testid="rank-row" style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', height: Style.w(ROW_UNITS), padding: `0 ${Style.w(20)}`, borderBottom: `0.5px solid ${argb(0xffeeeeee)}` }}>
       <span data-testid="rank-place" style={{ ...Style.ts({ s: 34, fw: 700, c: 0xff999999 }), width: Style.w(60), flex: 'none' }}>
         {readText(entry.index)}
       </span>
@@ -66,6 +71,7 @@ function MineRow({ mine }: { mine: JsonObject }) {
 }
 
 function Board({ model, s }: { model: LiveRankingModel; s: LiveRankingState }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const boardButton = (type: number, src: string, label: string) => (
     <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
       <button type="button" aria-label={label} aria-pressed={s.boardType === type} onClick={() => void model.tapBoard(type)} style={plain}>
@@ -97,7 +103,8 @@ function Board({ model, s }: { model: LiveRankingModel; s: LiveRankingState }) {
           );
         })}
       </div>
-      <div data-testid="rank-board" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${Style.w(30)}` }}>
+      <div ref={setScroller} data-testid="rank-board" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${Style.w(30)}` }}>
+        <ScrollParentContext.Provider value={scroller}>
         <div data-testid="podium" style={{ display: 'flex', height: Style.w(409) }}>
           <Podium entry={s.top2} place={2} />
           <Podium entry={s.top1} place={1} />
@@ -105,11 +112,11 @@ function Board({ model, s }: { model: LiveRankingModel; s: LiveRankingState }) {
         </div>
         {s.rankList.length > 0 && (
           <div data-testid="rank-card" style={{ background: argb(0xffffffff), border: `1px solid ${argb(0xffffffff)}`, ...Style.radiusAll(20), marginBottom: Style.w(30) }}>
-            {s.rankList.map((entry) => (
-              <RankRow key={readText(entry.index)} entry={entry} />
-            ))}
+            {/* A whole board is a thousand rows: only those near the view are in the page. */}
+            <VirtualRows rows={s.rankList} estimateSize={px.w(ROW_UNITS)} rowKey={(entry) => readText(entry.index)} renderRow={(entry) => <RankRow entry={entry} />} />
           </div>
         )}
+        </ScrollParentContext.Provider>
       </div>
       <MineRow mine={s.mine} />
     </>

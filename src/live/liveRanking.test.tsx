@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { layOutAsPhone } from '../test/layout';
 import { renderWithPlatform } from '../test/platform';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OwnUser } from '../account/ownUser';
 import type { JsonObject } from '../core/read';
 import { LiveRankingModel, boardView } from './liveRanking';
@@ -107,7 +108,10 @@ describe('the ranking page model', () => {
 });
 
 describe('the ranking page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows the podium second, first, third, the rows from place 4, and the own row without an amount off the board', async () => {
+    layOutAsPhone();
     api.loaduser.mockResolvedValue(OWN);
     api.getpaihang.mockResolvedValueOnce({ list: entries(5), index: 0 }).mockResolvedValueOnce({ list: [{ uid: 1001, nickname: '阿明', headimgurl: '', score: 42 }], index: 1 });
     renderWithPlatform(<LiveRankingList />);
