@@ -151,6 +151,23 @@ describe('the Android forms on their plugins', () => {
     ]);
   });
 
+  it('a status bar or text zoom the device refuses does not stop the start', async () => {
+    const refuse = async () => {
+      throw new Error('not implemented on this device');
+    };
+    const { setOverlaysWebView } = plugins.StatusBar;
+    const { set } = plugins.TextZoom;
+    plugins.StatusBar.setOverlaysWebView = refuse;
+    plugins.TextZoom.set = refuse;
+    try {
+      await expect(androidStatusBar.makeTransparent()).resolves.toBeUndefined();
+      await expect(androidTextZoom.pin()).resolves.toBeUndefined();
+    } finally {
+      plugins.StatusBar.setOverlaysWebView = setOverlaysWebView;
+      plugins.TextZoom.set = set;
+    }
+  });
+
   it('text zoom is pinned to 100 % at start and again each time the app comes back', async () => {
     await androidTextZoom.pin();
     expect(called('TextZoom')).toEqual([['TextZoom.set', { value: 1 }]]);
@@ -224,6 +241,18 @@ describe('the store on both platforms', () => {
     first.write('jwt', 't');
     await (first as Partial<PreferencesBackend>).flushed?.();
     expect(await make().loadAll()).toEqual({ jwt: 't' });
+  });
+
+  it('unreadable Android preferences start the app as a fresh install', async () => {
+    const { keys } = plugins.Preferences;
+    plugins.Preferences.keys = async () => {
+      throw new Error('storage gone');
+    };
+    try {
+      expect(await new PreferencesBackend().loadAll()).toEqual({});
+    } finally {
+      plugins.Preferences.keys = keys;
+    }
   });
 
   it('Android preferences skip entries that are not the store\'s or not JSON', async () => {

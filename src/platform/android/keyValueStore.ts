@@ -22,12 +22,17 @@ export class PreferencesBackend implements KeyValueBackend {
 
   async loadAll(): Promise<Record<string, unknown>> {
     const out: Record<string, unknown> = {};
-    const { keys } = await this.prefs.keys();
-    for (const name of keys) {
-      if (!name.startsWith(STORE_PREFIX)) continue;
-      const { value } = await this.prefs.get({ key: name });
-      const decoded = decodeStored(value);
-      if (decoded.found) out[name.slice(STORE_PREFIX.length)] = decoded.value;
+    try {
+      const { keys } = await this.prefs.keys();
+      for (const name of keys) {
+        if (!name.startsWith(STORE_PREFIX)) continue;
+        const { value } = await this.prefs.get({ key: name });
+        const decoded = decodeStored(value);
+        if (decoded.found) out[name.slice(STORE_PREFIX.length)] = decoded.value;
+      }
+    } catch (err) {
+      // The app still starts (as a fresh install would) rather than on a blank screen.
+      LogUtil.line('preferences not read', err);
     }
     return out;
   }

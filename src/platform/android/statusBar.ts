@@ -1,5 +1,6 @@
 /** The status bar on Android: Capacitor's StatusBar plugin. */
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { LogUtil } from '../../core/log';
 import type { StatusBarService } from '../statusBar';
 
 const TRANSPARENT = '#00000000';
@@ -10,9 +11,14 @@ const setIcons = (tone: 'light' | 'dark') => StatusBar.setStyle({ style: tone ==
 /** Transparent over the web view, which then runs under it; light icons unless a page asks for dark. */
 export const androidStatusBar: StatusBarService = {
   async makeTransparent() {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: TRANSPARENT });
-    await setIcons('light');
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: TRANSPARENT });
+      await setIcons('light');
+    } catch (err) {
+      // The app starts all the same, under the system's own bar.
+      LogUtil.line('status bar not set', err);
+    }
   },
   setIcons,
 };

@@ -1,5 +1,6 @@
 /** The web view's text zoom on Android: Capacitor's TextZoom plugin. */
 import { TextZoom } from '@capacitor/text-zoom';
+import { LogUtil } from '../../core/log';
 import type { TextZoomService } from '../textZoom';
 import { onResume } from './app';
 
@@ -9,7 +10,8 @@ import { onResume } from './app';
  */
 export const androidTextZoom: TextZoomService = {
   async pin() {
-    const reset = () => TextZoom.set({ value: 1 });
+    // The app starts all the same; the text then follows the system's size.
+    const reset = () => TextZoom.set({ value: 1 }).catch((err) => LogUtil.line('text zoom not set', err));
     onResume(() => void reset());
     await reset();
   },
