@@ -45,11 +45,18 @@ const controls: Record<string, Control> = {
   },
   /** {uid, n}: n new users following uid. */
   '/__test/followers': (a, c) => ({ ids: addFollowers(c.state(), Number(a.uid), Number(a.n)) }),
-  /** {answer?}: how WeChat's share stand-in answers (0 success, -2 cancelled); the pictures it took, as base64. */
+  /**
+   * {answer?, error?}: how WeChat's share stand-in answers (0 success, -2 cancelled; a web-page card
+   * fails with `error` when it is not empty); the pictures it took, as base64, and the cards.
+   */
   '/__test/wechat/share': (a, c) => {
     const s = shareStandIn(c.state());
     if ('answer' in a) s.answer = Number(a.answer);
-    return { shared: s.shared.map((x) => ({ scene: x.scene, suffix: x.suffix, description: x.description, png: x.png.toString('base64') })) };
+    if ('error' in a) s.error = String(a.error ?? '');
+    return {
+      shared: s.shared.map((x) => ({ scene: x.scene, suffix: x.suffix, description: x.description, png: x.png.toString('base64') })),
+      cards: s.cards,
+    };
   },
   /** {path, errcode?, errmsg?, status?, delayMs?, rawBody?, reply?, times?} */
   '/__test/override': (a, c) => {

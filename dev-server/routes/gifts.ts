@@ -85,6 +85,8 @@ export interface Charge {
   relayed: boolean;
   /** Set once a live room has shown it. */
   roomAnnounced: boolean;
+  /** When it was charged, milliseconds since the epoch. */
+  at?: number;
 }
 
 export function giftCharges(state: StandInState): Charge[] {
@@ -202,7 +204,7 @@ export function registerGifts({ router }: StandIn): void {
     const price = gift.coin * num;
     if (!changeBalance(state, sender, 1, -price, '送出礼物')) return fail('金币不足，请先充值');
     const charges = giftCharges(state);
-    charges.push({ from: sender.id, to: receiver.id, gift, price, scene: type, roomid: whole(params.roomid), announced: false, relayed: false, roomAnnounced: false });
+    charges.push({ from: sender.id, to: receiver.id, gift, price, scene: type, roomid: whole(params.roomid), announced: false, relayed: false, roomAnnounced: false, at: Date.now() });
     if (charges.length > KEPT_CHARGES) charges.splice(0, charges.length - KEPT_CHARGES);
     tallyGift(state, sender.id, receiver.id, price);
     return ok({ coin: price });

@@ -97,12 +97,19 @@ function page(state: StandInState, ids: number[], params: Params) {
 /** What the WeChat share stand-in answers, and the pictures it took. */
 export interface ShareStandIn {
   answer: number;
+  /** When not empty, a web-page card fails with this text instead of being answered. */
+  error: string;
   shared: Array<{ uid: number | null; scene: string; suffix: string; description: string; png: Buffer }>;
+  /** The web-page cards WeChat took. */
+  cards: Array<{ scene: string; url: string; title: string; description: string; thumbBytes: number }>;
 }
 
 export function shareStandIn(state: StandInState): ShareStandIn {
-  return state.bucket('wechatShare', () => ({ answer: 0, shared: [] }));
+  return state.bucket('wechatShare', () => ({ answer: 0, error: '', shared: [], cards: [] }));
 }
+
+/** WeChat refuses a card whose thumbnail is larger. */
+const THUMBNAIL_LIMIT = 32 * 1024;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const SYSTEM_AVATAR = resolve(import.meta.dirname, '..', 'media', 'ic_xt.png');
@@ -190,6 +197,16 @@ export function registerWalletLists({ router }: StandIn): void {
       if (!/^wx[0-9a-f]{16}$/i.test(params.appid ?? '')) return { errCode: -1, errStr: 'invalid appid' };
       if (body.length < 8 || !body.subarray(0, 8).equals(PNG_SIGNATURE)) return { errCode: -1, errStr: 'not a PNG' };
       const s = shareStandIn(state);
+      if (params.kind === 'webpage') {
+        if (s.error !== '') return { error: s.error };
+        if (body.length > THUMBNAIL_LIMIT) return { error: '缩略图过大' };
+        const url = String(params.url ?? '');
+        if (!/^https?:\/\//.test(url)) return { error: '分享链接无效' };
+        if (s.answer === 0) {
+          s.cards.push({ scene: String(params.scene ?? ''), url, title: String(params.title ?? ''), description: String(params.description ?? ''), thumbBytes: body.length });
+        }
+        return { type: 'share', errCode: s.answer };
+      }
       if (s.answer === 0) {
         s.shared.push({ uid: null, scene: String(params.scene ?? ''), suffix: String(params.suffix ?? ''), description: String(params.description ?? ''), png: body });
       }

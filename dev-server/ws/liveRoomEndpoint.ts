@@ -1,5 +1,5 @@
 import type { StandIn } from '../routes/index';
-import { announceCharge } from '../routes/gifts';
+import { LIVE_SCENE, announceCharge, giftCharges } from '../routes/gifts';
 import { LEVEL_TABLES, relations } from '../routes/profile';
 import { publicUser, seedLiveRooms } from '../seed';
 import type { SeedUser, StandInState } from '../state';
@@ -18,6 +18,8 @@ export interface Live {
   startedAt: number;
   ended: boolean;
   muted: Set<number>;
+  /** When each mute of `muted` was set, milliseconds since the epoch. */
+  mutedAt: Map<number, number>;
   kicked: Set<number>;
   /** Users whose follow of the host this live has counted. */
   followers: Set<number>;
@@ -65,7 +67,7 @@ export function liveBucket(state: StandInState): LiveBucket {
 }
 
 export function newLive(r: { id: number; uid: number; name: string; img: string; ispk: string }): Live {
-  return { ...r, startedAt: Date.now(), ended: false, muted: new Set(), kicked: new Set(), followers: new Set(), shares: 0, supports: 0, contacts: [], link: null, pkInvites: new Set() };
+  return { ...r, startedAt: Date.now(), ended: false, muted: new Set(), mutedAt: new Map(), kicked: new Set(), followers: new Set(), shares: 0, supports: 0, contacts: [], link: null, pkInvites: new Set() };
 }
 
 const C = 'room';
@@ -175,7 +177,7 @@ export function unlinkLives(state: StandInState, hub: SocketHub, by: Live, other
 }
 
 /** A chat line as the room relays it: a user's line carries the sender's own public record. */
-export function roomLine(me: SeedUser, msg: string, type: number): FrameData {
+export function roomLine(me: SeedUser, msg: string, type: number, muted = false): FrameData {
   const userinfo =
     type === 1
       ? {
@@ -189,15 +191,44 @@ export function roomLine(me: SeedUser, msg: string, type: number): FrameData {
           forbiddenwords: false,
         }
       : null;
-  return { msg, type, userinfo, user: { ...publicUser(me), giftcoin: Number(me.giftcoin ?? 0) } };
+  return { msg, type, userinfo, user: { ...publicUser(me), giftcoin: Number(me.giftcoin ?? 0), forbiddenwords: muted } };
 }
 
 /** Mutes or unmutes a user in a live: the host hears of it by "fuid", the user by "uid". */
 export function setMute(hub: SocketHub, live: Live, fuid: number, on: boolean): void {
-  if (on) live.muted.add(fuid);
-  else live.muted.delete(fuid);
+  if (on) {
+    live.muted.add(fuid);
+    if (!live.mutedAt.has(fuid)) live.mutedAt.set(fuid, Date.now());
+  } else {
+    live.muted.delete(fuid);
+    live.mutedAt.delete(fuid);
+  }
   toHostOf(hub, live, on ? 'forbiddenwordmaster' : 'unforbiddenwordmaster', ok({ fuid }));
   for (const c of membersOf(hub, live.id)) if (c.uid === fuid) hub.send(c, C, on ? 'forbiddenwords' : 'unforbiddenwords', ok({ uid: fuid }));
+}
+
+/** Where a ranking period starts: 1 today, 2 this week (from Monday), 3 this year; local time. */
+export function periodStart(type: number, now: Date): number | null {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (type === 1) return day.getTime();
+  if (type === 2) return day.getTime() - ((day.getDay() + 6) % 7) * 86_400_000;
+  if (type === 3) return new Date(now.getFullYear(), 0, 1).getTime();
+  return null;
+}
+
+/** A room's givers in a period, best first: the totals of the gifts charged in that room. */
+export function roomRanking(state: StandInState, roomid: number, since: number): FrameData[] {
+  const sums = new Map<number, number>();
+  for (const c of giftCharges(state)) {
+    if (c.scene !== LIVE_SCENE || c.roomid !== roomid || (c.at ?? 0) < since) continue;
+    sums.set(c.from, (sums.get(c.from) ?? 0) + c.price);
+  }
+  return [...sums]
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .map(([uid, score]) => {
+      const u = state.users.get(uid);
+      return { uid, headimgurl: (u?.headimgurl as string) ?? '', nickname: u?.nickname ?? '', score };
+    });
 }
 
 /** The connections joined to a live. */
@@ -217,6 +248,15 @@ export function toLive(hub: SocketHub, id: number, m: string, data: FrameData): 
  */
 export function registerLiveRoom(s: StandIn): void {
   const { room, state } = s;
+  s.router.get('/server/live/getroompaihang', ({ params, state: st }) => {
+    const roomid = whole(params.roomid);
+    const since = periodStart(whole(params.type) ?? 0, new Date());
+    if (roomid === null || since === null) return fail('参数错误');
+    const page = Math.max(1, whole(params.page) ?? 1);
+    const limit = Math.min(1000, Math.max(1, whole(params.limit) ?? 10));
+    const list = roomRanking(st, roomid, since);
+    return ok({ list: list.slice((page - 1) * limit, page * limit), count: list.length });
+  });
   const relay = rtcRelay(s);
   // A running live's engine channel is its room id: its host alone may publish; anyone signed in may watch.
   relay.addRule((st, uid, channel, role) => {
@@ -232,7 +272,8 @@ export function registerLiveRoom(s: StandIn): void {
   const toMember = (hub: SocketHub, id: number, uid: number, m: string, data: FrameData) => {
     for (const c of members(hub, id)) if (c.uid === uid) hub.send(c, C, m, data);
   };
-  const rowOf = (u: SeedUser) => ({ ...publicUser(u), giftcoin: Number(u.giftcoin ?? 0) });
+  /** A present user as the audience list shows them: "role" and the mute in this room beside the public record. */
+  const rowOf = (u: SeedUser, live: Live) => ({ ...publicUser(u), giftcoin: Number(u.giftcoin ?? 0), forbiddenwords: live.muted.has(u.id) });
 
   /** The viewers present (the host is not one of them), each user once. */
   const firstusers = (hub: SocketHub, live: Live) => {
@@ -242,7 +283,7 @@ export function registerLiveRoom(s: StandIn): void {
       if (c.uid === live.uid || seen.has(c.uid!)) continue;
       seen.add(c.uid!);
       const u = state().users.get(c.uid!);
-      if (u) rows.push(rowOf(u));
+      if (u) rows.push(rowOf(u, live));
     }
     toRoom(hub, live.id, 'firstusers', ok({ onlinecount: { count: rows.length }, onlineusers: { alluser: rows } }));
   };
@@ -329,7 +370,7 @@ export function registerLiveRoom(s: StandIn): void {
     if (type === null) return hub.send(client, C, 'sendmessage', fail('参数错误'));
     // Only the host posts the room's own notices; a viewer's line is always a user's line.
     if (type !== 1 && me.id !== live.uid) return hub.send(client, C, 'sendmessage', fail('参数错误'));
-    toRoom(hub, live.id, 'sendmessage', ok({ data: roomLine(me, msg, type) }));
+    toRoom(hub, live.id, 'sendmessage', ok({ data: roomLine(me, msg, type, live.muted.has(me.id)) }));
   });
 
   member('share', (live, _me, _d, hub, client) => {
@@ -373,12 +414,17 @@ export function registerLiveRoom(s: StandIn): void {
       return hub.send(client, C, on ? 'forbiddenwordmaster' : 'unforbiddenwordmaster', fail('参数错误'));
     }
     setMute(hub, live, fuid, on);
+    // The audience rows carry the mute: everyone's list shows the new one.
+    firstusers(hub, live);
   };
   member('forbiddenwords', mute(true), { hostOnly: true });
   member('unforbiddenwords', mute(false), { hostOnly: true });
 
   member('forbiddenwordlist', (live, _me, _d, hub, client) => {
-    const list = [...live.muted].map((uid) => state().users.get(uid)).filter((u): u is SeedUser => !!u).map(rowOf);
+    const list = [...live.muted]
+      .map((uid) => state().users.get(uid))
+      .filter((u): u is SeedUser => !!u)
+      .map((u) => ({ id: u.id, headimgurl: (u.headimgurl as string) ?? '', nickname: u.nickname, createtime: Math.floor((live.mutedAt.get(u.id) ?? Date.now()) / 1000) }));
     hub.send(client, C, 'forbiddenwordlist', ok({ data: { list } }));
   });
 

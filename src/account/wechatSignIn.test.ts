@@ -14,6 +14,9 @@ class FakeWeChat implements WeChatService {
     this.requests.push(request);
     return true;
   }
+  async shareWebPage() {
+    return false;
+  }
   async shareImage() {
     return true;
   }

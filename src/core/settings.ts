@@ -48,6 +48,8 @@ export const Settings = {
   customerServiceUrl: setting('VITE_CUSTOMER_SERVICE_URL', baseApi + '/kefu/yk_chat'),
   /** The web site's register page base address (ends in "/"); the invitation code opens its "login.html". */
   registerPageUrl: setting('VITE_REGISTER_PAGE_URL', baseApi + '/h5/'),
+  /** The live room's share page; a shared card opens it with the sharing user as "shangji". */
+  sharePageUrl: setting('VITE_SHARE_PAGE_URL', baseApi + '/h5/share.html'),
   customerServiceToken: setting('VITE_CUSTOMER_SERVICE_TOKEN', '7f3c9a1e5b2d4c6f8a0e1b3d5c7f9a2e4b6d8c0f'),
 };
 

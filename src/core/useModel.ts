@@ -1,23 +1,17 @@
-import { useEffect, useState } from 'react';
-
-interface Disposable {
-  dispose(): void;
-}
+import { useEffect, useRef, useState } from 'react';
 
 /**
- * A model that lives as long as the component is mounted: made (and started) after mounting,
- * disposed at unmounting. The development double mount gets a fresh model, never a disposed one;
- * the first render, before the effect, has none (null).
+ * A model made and started when the component is shown and disposed when it goes. It is made in
+ * the effect, so the development double mount never leaves a disposed model behind; null before.
  */
-export function useModel<M extends Disposable>(make: () => M, start?: (model: M) => void): M | null {
+export function useModel<M extends { dispose(): void }>(make: () => M, start?: (model: M) => void): M | null {
   const [model, setModel] = useState<M | null>(null);
+  const first = useRef({ make, start });
   useEffect(() => {
-    const life = make();
-    setModel(life);
-    start?.(life);
-    return () => life.dispose();
-    // Made once per mount: later values of `make` and `start` are not used.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const made = first.current.make();
+    setModel(made);
+    first.current.start?.(made);
+    return () => made.dispose();
   }, []);
   return model;
 }

@@ -5,6 +5,7 @@ import { NavigatorUtil, useBackHandler, usePage } from '../core/navigation';
 import { ShowModal, show_modal } from '../kit/dialogs/ShowModal';
 import { usePlatform } from '../platform/platform';
 import LiveRoomClose from './LiveRoomClose';
+import { LiveRoomGetcoin } from './LiveRoomGetcoin';
 import type { LiveRoomOldState, RoomNavigation } from './LiveRoomState';
 import { LiveRoomScreen } from './LiveRoomScreen';
 import { useLiveRoom } from './useLiveRoom';
@@ -31,8 +32,16 @@ export default function LiveRoomOld(props: LiveRoomOldProps) {
       },
       confirm: (text, buttons) => show_modal.confirmShowdialog(text, buttons),
       showSummary: (r, summary) => ShowModal.showdialog(<LiveRoomClose room={r} summary={summary} />, '直播结束'),
+      showCoin: (coin) => void ShowModal.showdialog(<LiveRoomGetcoin coin={coin} />, '获得金币'),
     };
-    return { nav, keepScreenOn: platform.keepScreenOn, permissions: platform.permissions, rtc: platform.rtc };
+    return {
+      nav,
+      keepScreenOn: platform.keepScreenOn,
+      permissions: platform.permissions,
+      rtc: platform.rtc,
+      viewCapture: platform.viewCapture,
+      gallery: platform.gallery,
+    };
   });
   const { onState } = props;
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import { RoomEvent } from '../core/events';
 import { Global } from '../core/formatters';
 import { readInt, readText } from '../core/read';
@@ -244,11 +244,13 @@ function HostIcons({ room }: { room: LiveRoomOldState }) {
 /** The live room's screen: six layers over one boundary that the screenshot captures. */
 export function LiveRoomScreen({ room }: { room: LiveRoomOldState }) {
   const engine = room._engine;
+  const closeRoom = useCallback(() => void room.closeRoom(), [room]);
   return (
     <div
       className="vm-live-room"
       data-testid="live-room"
       data-screenshot-key={room.screenshotKey.description}
+      ref={room.attachScreenshotBoundary}
       // The keyboard opens over the room: nothing shrinks or moves.
       style={{ position: 'fixed', inset: 0, background: argb(0xffffffff), overflow: 'hidden' }}
     >
@@ -262,7 +264,16 @@ export function LiveRoomScreen({ room }: { room: LiveRoomOldState }) {
           <div data-testid="live-column" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ height: Global.appBarHeight, flex: 'none' }} />
             <div style={{ padding: `0 ${Style.w(24)}`, flex: 'none' }}>
-              <LiveRoomHeader room={room} />
+              <LiveRoomHeader
+                roomRole={room.roomRole}
+                onlineUsers={room.onlineUsers}
+                onlineCount={room.onlineCount}
+                room={room.room}
+                anchorInfo={room.anchorInfo}
+                ownUser={room.ownUser}
+                closeRoom={closeRoom}
+                anchorFollowed={room.anchorFollowed}
+              />
               <div style={{ height: Style.w(15) }} />
               <LiveRoomPhb room={room} />
               <div style={{ height: Style.w(42) }} />

@@ -31,11 +31,13 @@ function setup({ room = ROOM, uid = VIEWER_UID, api = {} }: Options = {}) {
     toLobby: vi.fn(),
     confirm: vi.fn(async () => true as boolean | null),
     showSummary: vi.fn(async () => null as unknown),
+    showCoin: vi.fn(),
   } satisfies RoomNavigation;
   const releases: number[] = [];
   const fullApi: LiveApi = {
     loaduser: vi.fn(async () => ({ ...OWN, id: uid }) as never),
     dengjilist: vi.fn(async () => TIERS),
+    follow: vi.fn(async () => true),
     getuserinfo: vi.fn(async () => ({ id: HOST_UID, nickname: '骑士阿杰' })),
     ...api,
   };

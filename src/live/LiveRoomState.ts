@@ -1,6 +1,6 @@
 import type { OwnUser } from '../account/ownUser';
 import { realClock, type Clock, type TimerId } from '../core/clock';
-import { Event, GlobalEvent, RoomEvent, WSDataEvent, funName, type EventBus, type EventHandlers } from '../core/events';
+import { Event, GlobalEvent, LoadUserEvent, RoomEvent, WSDataEvent, funName, type EventBus, type EventHandlers } from '../core/events';
 import { LogUtil } from '../core/log';
 import { isEmpty, readInt, readObject, readText, type Loose } from '../core/read';
 import { RoomConnection } from '../core/realtime/RoomConnection';
@@ -21,6 +21,9 @@ import { WEALTH_LEVELS, levelOf, liveApi, type LiveApi } from './api';
 import { CHAT_SCROLL_MS, DISMISS_REPLY_WAIT_MS, LIKE_WINDOW_AGAIN_MS, LIKE_WINDOW_FIRST_MS, PK_BAR_HALF, PK_TICK_MS, QUEUE_PUMP_MS, ROOM_MESSAGE_LIMIT } from './limits';
 import { emptyPkSide, pkBarSplit, pkResultText, pkSideOf, type PkSide } from './pk';
 import { dispatchRoomFrame } from './roomFrames';
+import { saveScreenshot } from './roomScreenshot';
+import { webGallery, type GalleryService } from '../platform/gallery';
+import { webViewCapture, type ViewCapture } from '../platform/viewCapture';
 
 export const HOST = 'zhubo';
 export const VIEWER = 'guanzhong';
@@ -66,6 +69,8 @@ export interface RoomNavigation {
   confirm(text: string, buttons?: { closeFont?: string; configFont?: string }): Promise<boolean | null>;
   /** The close summary over the room; settles when it closes, whichever way. */
   showSummary(room: Loose, summary: Loose): Promise<unknown>;
+  /** The coin dialog of an earned online-time reward, the coins as text. */
+  showCoin?(coin: string): void;
 }
 
 /** A dialog the room opened and may close by its own handle. */
@@ -91,6 +96,9 @@ export interface LiveRoomDeps {
   rtc?: RtcService;
   rtcAppId?: string;
   permissions?: PermissionService;
+  /** The screenshot's picture of the room and the gallery it goes to. */
+  viewCapture?: ViewCapture;
+  gallery?: GalleryService;
 }
 
 const defaultNextFrame = (draw: () => void) => {
@@ -166,6 +174,8 @@ export class LiveRoomOldState extends StateStore<number> {
 
   /** The co-host request dialog while it is open. */
   contactRequestDialog: DialogHandle | null = null;
+  /** The element carrying `screenshotKey`, attached by the screen. */
+  screenshotBoundary: HTMLElement | null = null;
 
   readonly connection: RoomConnection;
   private readonly nav: RoomNavigation;
@@ -189,6 +199,8 @@ export class LiveRoomOldState extends StateStore<number> {
   private readonly rtc: RtcService;
   private readonly rtcAppId: string;
   private readonly permissions: PermissionService;
+  private readonly viewCapture: ViewCapture;
+  private readonly gallery: GalleryService;
   /** Settles once the engine start is over (with the engine, or null when it could not be made). */
   private engineReady: Promise<RtcEngine | null> = Promise.resolve(null);
   /** The channel1 this page asked to join; only that one is ever left. */
@@ -209,6 +221,8 @@ export class LiveRoomOldState extends StateStore<number> {
     this.rtc = deps.rtc ?? rtcService;
     this.rtcAppId = deps.rtcAppId ?? Settings.rtcAppId;
     this.permissions = deps.permissions ?? new WebPermissions();
+    this.viewCapture = deps.viewCapture ?? webViewCapture;
+    this.gallery = deps.gallery ?? webGallery;
     this.connection = new RoomConnection({
       // The token is read at the start, after the connection object exists.
       token: () => this.jwt,
@@ -822,11 +836,54 @@ export class LiveRoomOldState extends StateStore<number> {
     return { x: x - (box?.left ?? 0), y: y - (box?.top ?? 0) };
   }
 
-  followTap(_data: Loose): void {}
-  followLine(_nickname: string): void {}
-  screenshot(): void {}
-  onlineCoinTask(_data: Loose): void {}
-  onlineCoinDialog(_coin: unknown): void {}
+  /**
+   * A follow or unfollow from the header or a user card: over HTTP, then thanked and announced to
+   * the panels; only the anchor's follow goes on the wire, where the server counts it.
+   */
+  async followTap(data: Loose): Promise<void> {
+    const on = readInt(data.status, 1) !== 0;
+    const done = await this.api.follow(data.uid, on);
+    if (!done || this.disposed) return;
+    this.toast(on ? '关注成功' : '已取消关注');
+    this.bus.fire(new LoadUserEvent());
+    if (readText(data.uid) !== '' && readText(data.uid) === readText(this.anchorInfo.id)) {
+      this._sendData('follow', { status: data.status, followuid: data.uid, data });
+    }
+  }
+
+  /** The server's "follow": on the host's page a new follower is announced in the chat. */
+  followLine(nickname: string): void {
+    if (!this.isHost || !this.anchorFollowed) return;
+    this.sendmessage({ msg: '用户：' + nickname + '关注了主播', type: 2, userinfo: null });
+  }
+
+  /** Attaches the element the screenshot draws (a ref callback of the screen). */
+  readonly attachScreenshotBoundary = (element: HTMLElement | null): void => {
+    this.screenshotBoundary = element;
+  };
+
+  screenshot(): Promise<void> {
+    return saveScreenshot(this.screenshotBoundary, {
+      capture: this.viewCapture,
+      permissions: this.permissions,
+      gallery: this.gallery,
+      toast: (text) => this.toast(text),
+      log: this.log,
+      now: () => this.clock.now(),
+    });
+  }
+
+  /** The host's task was accepted: the chat tells the room what it pays. */
+  onlineCoinTask(data: Loose): void {
+    const msg = '主播发布了任务：在线' + readText(data.needonlinetime) + '分钟，即可获得' + readText(data.onlinesendcoin) + '金币';
+    this.sendmessage({ msg, type: 2, userinfo: null });
+  }
+
+  /** A viewer earned the online-time reward: the coin dialog. */
+  onlineCoinDialog(coin: unknown): void {
+    if (this.disposed || this.isHost) return;
+    this.nav.showCoin?.(readText(coin));
+  }
 
   /** The open form created the room: it becomes this page's room, hosted by the user. */
   openLive(room: unknown): void {
@@ -867,13 +924,13 @@ export class LiveRoomOldState extends StateStore<number> {
         this.toast('分享成功');
         this._sendData('share', {});
       },
-      [on('follow')]: (d) => this.followTap(d),
+      [on('follow')]: (d) => void this.followTap(d),
       [on('sendgift')]: (d) => void this._sendData('givegift', { num: 1, price: d.giftmap?.coin, item: d }),
       [on('sendmessage')]: (d) => this.sendmessage(d),
       [on('JoinRoomAniEnd')]: () => this.entranceEnded(),
       [on('giftAniEnd')]: () => this.giftBannerEnded(),
       [on('svgaAniEnd')]: () => this.svgaEnded(),
-      [on('screenshot')]: () => this.screenshot(),
+      [on('screenshot')]: () => void this.screenshot(),
       [on('openLive')]: (d) => this.openLive(d.room),
     };
   }

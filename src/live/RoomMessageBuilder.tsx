@@ -1,11 +1,10 @@
 /** RoomMessageBuilder: one line of the live room's chat, a user's line or a system notice. */
 import type { ReactNode } from 'react';
 import { readInt, readObject, readText, type Loose } from '../core/read';
-import { ShowModal } from '../kit/dialogs/ShowModal';
 import { assetUrl } from '../kit/asset';
 import { linearGradient } from '../kit/gradient';
 import { Style, argb } from '../kit/style';
-import { LiveRoomUserinfo } from './LiveRoomUserinfo';
+import { openUserCard } from './LiveRoomUserinfo';
 
 const WHITE = 0xffffffff;
 const NICK_PINK = 0xffffc1d6;
@@ -60,7 +59,7 @@ function openCard(line: Loose, { anchorId, roomRole }: LineContext): void {
   const info = readObject(line.userinfo) ?? {};
   const id = readInt(info.id);
   const user = readObject(line.user);
-  void ShowModal.showBottomModel(<LiveRoomUserinfo id={id} anchorId={anchorId} roomRole={roomRole} user={user} />, '用户资料');
+  openUserCard({ id, anchorId, roomRole, user });
 }
 
 /** The line's text: a user's line is badge, nickname and two spaces (the tap target), then the text. */

@@ -82,6 +82,7 @@ function setup({ uid = VIEWER_UID, room = ROOM as unknown, engineLate = false } 
     api: {
       loaduser: async () => ({ id: uid, giftcoin: 0 }) as never,
       dengjilist: async () => [],
+      follow: async () => true,
       getuserinfo: async () => ({ id: HOST_UID }),
     },
     rtc: { createEngine: () => made },

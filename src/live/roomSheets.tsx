@@ -8,10 +8,7 @@ import { Style, argb } from '../kit/style';
 
 const sheet = { padding: Style.w(40), background: argb(0xffffffff), ...Style.ts({ s: 28 }) };
 
-/** The share sheet. */
-export function LiveRoomShare() {
-  return <div data-testid="live-share-sheet" style={sheet} />;
-}
+export { LiveRoomShare } from './LiveRoomShare';
 
 /** The co-host requests sheet: the requests it was opened with. */
 export function LiveRoomLianmaiList({ contactList }: { contactList: Loose[]; contactRoomId: number }) {

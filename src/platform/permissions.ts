@@ -4,7 +4,7 @@
  */
 import { LOCATION_PERMISSION_ANSWER_MS } from '../core/limits';
 
-export type AppPermission = 'location' | 'locationAlways' | 'locationWhenInUse' | 'camera' | 'microphone';
+export type AppPermission = 'location' | 'locationAlways' | 'locationWhenInUse' | 'camera' | 'microphone' | 'storage';
 
 /** The three location permissions, always requested together. */
 export const LOCATION_PERMISSIONS: readonly AppPermission[] = ['location', 'locationAlways', 'locationWhenInUse'];
@@ -62,6 +62,8 @@ export const webRequesters: Readonly<Record<AppPermission, Requester>> = {
   locationWhenInUse: requestGeolocation,
   camera: requestMedia('video'),
   microphone: requestMedia('audio'),
+  // A page may always hand the user a file to keep: nothing to ask.
+  storage: async () => true,
 };
 
 export class WebPermissions implements PermissionService {

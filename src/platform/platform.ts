@@ -42,6 +42,8 @@ import { webStatusBar, type StatusBarService } from './statusBar';
 import { webTextZoom, type TextZoomService } from './textZoom';
 import { webSvgaPlayer, type SvgaPlayer } from './svgaPlayer';
 import { WebWeChat, type WeChatService } from './wechat';
+import { webViewCapture, type ViewCapture } from './viewCapture';
+import { webGallery, type GalleryService } from './gallery';
 import { FakeVideoPlayer, HtmlVideoPlayer, type VideoPlayer } from './videoPlayer';
 
 export type PlatformKind = 'web' | 'android' | 'test';
@@ -80,6 +82,10 @@ export interface Platform {
   readonly backButton: BackButton | null;
   /** The real-time engine of calls and live rooms (one engine per page). */
   readonly rtc: RtcService;
+  /** Pictures of a part of the screen. */
+  readonly viewCapture: ViewCapture;
+  /** Saving pictures to the phone's gallery. */
+  readonly gallery: GalleryService;
   /** A method channel to the host application, one per name. */
   nativeChannel(name: string): NativeChannel;
   /** A new player of notice sounds; each plays one sound at a time. */
@@ -128,6 +134,8 @@ export function createWebPlatform(): Platform {
     keepScreenOn: wakeLockScreen(),
     backButton: null,
     rtc: rtcService,
+    viewCapture: webViewCapture,
+    gallery: webGallery,
     // No host in a browser: the calls are only printed.
     nativeChannel: channels((name) => new ConsoleChannel(name)),
     createSoundPlayer: () => new WebSoundPlayer(),
@@ -164,7 +172,7 @@ function silentAudio(): AudioPlayer {
 
 const refuseAll = (): Record<AppPermission, () => Promise<boolean>> => {
   const no = async () => false;
-  return { location: no, locationAlways: no, locationWhenInUse: no, camera: no, microphone: no };
+  return { location: no, locationAlways: no, locationWhenInUse: no, camera: no, microphone: no, storage: no };
 };
 
 /**
@@ -198,6 +206,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     backButton: null,
     // An engine that records what it is asked and carries nothing.
     rtc: { createEngine: async () => new (await import('./rtc/fakeEngine')).FakeRtcEngine() },
+    viewCapture: { capturePng: () => Promise.reject(new Error('no capture in tests')) },
+    gallery: { saveImage: async () => false },
     nativeChannel: channels((name) => ({ name, invokeMethod: () => {} })),
     createSoundPlayer: silentSound,
     createAudioPlayer: silentAudio,

@@ -27,6 +27,19 @@ export interface WeChatImageShare {
   description: string;
 }
 
+/** A web-page card: WeChat shows the title, description and thumbnail and opens the address. */
+export interface WeChatWebPageShare {
+  scene: WeChatScene;
+  webpageUrl: string;
+  title: string;
+  description: string;
+  /** A PNG or JPEG picture; shrunk below WeChat's limit before it goes. */
+  thumbnail: Uint8Array;
+}
+
+/** WeChat refuses a card whose thumbnail is larger. */
+export const WECHAT_THUMBNAIL_LIMIT = 32 * 1024;
+
 /** WeChat's error codes that the app meets: success, and failures of its own making. */
 export const WECHAT_OK = 0;
 /** The request could not be handed to WeChat. */
@@ -48,6 +61,11 @@ export interface WeChatService {
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
   /** Hands a picture to WeChat; answers whether it went out. The outcome comes on the stream as "share". */
   shareImage(share: WeChatImageShare): Promise<boolean>;
+  /**
+   * Hands a web-page card to WeChat: true when WeChat took it, false when it did not (cancelled,
+   * refused); a hand-over that failed rejects with an error whose message says why.
+   */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
   /** Hands a payment to WeChat; answers whether it went out. The outcome comes on the stream as "pay". */
   pay(request: WeChatPayRequest): Promise<boolean>;
   /** Hears every answer from now on, in arrival order; returns the way to stop. */
@@ -107,6 +125,27 @@ export class ResponseStream {
 
 export type Fetch = (input: string, init?: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
 
+/** Encodes a picture smaller and smaller until it fits the limit (in a canvas of the page). */
+export async function shrinkPicture(bytes: Uint8Array, limit: number): Promise<Uint8Array> {
+  if (bytes.length <= limit) return bytes;
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  try {
+    for (let scale = 0.7; scale > 0.02; scale *= 0.7) {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+      canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      if (!blob) break;
+      const out = new Uint8Array(await blob.arrayBuffer());
+      if (out.length <= limit) return out;
+    }
+  } finally {
+    bitmap.close();
+  }
+  throw new Error('缩略图过大');
+}
+
 /** The JSON object at an address, or null when there is none (no answer, not JSON, not an object). */
 export async function fetchObject(fetcher: Fetch, address: string): Promise<Record<string, unknown> | null> {
   try {
@@ -140,7 +179,31 @@ export class WebWeChat implements WeChatService {
     private readonly fetcher: Fetch = (input, init) => fetch(input, init as RequestInit | undefined),
     private readonly devShareApi: string = Settings.wechatDevShareApi,
     private readonly devPayApi: string = Settings.wechatDevPayApi,
+    private readonly shrink: (bytes: Uint8Array, limit: number) => Promise<Uint8Array> = shrinkPicture,
   ) {}
+
+  /** The development stand-in of the WeChat app takes the card and answers whether it was taken. */
+  async shareWebPage({ scene, webpageUrl, title, description, thumbnail }: WeChatWebPageShare): Promise<boolean> {
+    if (!this.registration) throw new Error('微信未注册');
+    if (!this.devShareApi) throw new Error('当前设备不支持微信分享');
+    const thumb = await this.shrink(thumbnail, WECHAT_THUMBNAIL_LIMIT);
+    const query = { kind: 'webpage', appid: this.registration.appId, scene, url: webpageUrl, title, description };
+    let json: unknown;
+    try {
+      const res = await this.fetcher(withQuery(this.devShareApi, query), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: thumb,
+      });
+      json = res.ok ? await res.json() : null;
+    } catch {
+      throw new Error('无法连接微信');
+    }
+    const answer = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
+    if (typeof answer.error === 'string' && answer.error !== '') throw new Error(answer.error);
+    if (!('errCode' in answer)) throw new Error('无法连接微信');
+    return Number(answer.errCode) === WECHAT_OK;
+  }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
     if (!this.devPayApi) return false;

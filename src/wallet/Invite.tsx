@@ -2,8 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSingleFlight } from '../core/singleFlight';
 import QRCode from 'qrcode';
-import { domToBlob } from 'modern-screenshot';
 import { Settings } from '../core/settings';
+import { usePlatform } from '../platform/platform';
+import type { ViewCapture } from '../platform/viewCapture';
 import { Store } from '../core/store';
 import { readText } from '../core/read';
 import { AppBarWidget } from '../kit/AppBarWidget';
@@ -38,11 +39,10 @@ function useQrSvg(text: string): string {
 }
 
 /** The whole page as PNG bytes at the device's pixel ratio; null (and a console line) when it fails. */
-export async function capturePng(node: HTMLElement | null): Promise<Uint8Array | null> {
+export async function capturePng(capture: ViewCapture, node: HTMLElement | null): Promise<Uint8Array | null> {
   if (!node) return null;
   try {
-    const blob = await domToBlob(node, { type: 'image/png', scale: window.devicePixelRatio || 1 });
-    return new Uint8Array(await blob.arrayBuffer());
+    return await capture.capturePng(node);
   } catch (err) {
     console.error('invitation capture failed', err);
     return null;
@@ -54,9 +54,10 @@ export default function Invite() {
   const address = invitationAddress(Store.get('uid'));
   const svg = useQrSvg(address);
   const once = useSingleFlight();
+  const { viewCapture } = usePlatform();
   // One sheet per tap, however fast the taps come while the capture runs.
   const share = () => once(async () => {
-    const png = await capturePng(wrapper.current);
+    const png = await capturePng(viewCapture, wrapper.current);
     void ShowModal.showBottomModel(<ShareDialog png={png} />, '分享');
   });
   return (

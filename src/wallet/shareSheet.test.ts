@@ -9,6 +9,7 @@ function fakeWeChat() {
     register: async () => true,
     sendAuth: async () => true,
     shareImage: vi.fn(async () => true),
+    shareWebPage: vi.fn(async () => true),
     pay: async () => false,
     onResponse: (l) => stream.on(l),
   };
