@@ -4,7 +4,8 @@ import { RoomConnection } from '../../src/core/realtime/RoomConnection';
 import type { WSFrame } from '../../src/core/realtime/frame';
 import type { SocketLike } from '../../src/core/realtime/socket';
 import { withStandIn } from '../testing';
-import { linkLives, liveBucket } from './liveRoomEndpoint';
+import { GIFT_CATALOGUE, giftCharges } from '../routes/gifts';
+import { linkLives, liveBucket, periodStart } from './liveRoomEndpoint';
 import { rtcRelay } from './rtcRelay';
 
 const quiet = { enabled: false, line: () => {}, d: () => {} };
@@ -327,5 +328,98 @@ describe('engine channels of live rooms', () => {
     host.send('dismiss');
     await host.next('dismissmaster');
     expect(rtcRelay({ room: standIn().room, state: standIn().state }).admission(1002, '501', 'audience')).toBeNull();
+  });
+});
+
+describe('the people panels\' frames and requests', () => {
+  const live = () => liveBucket(standIn().state()).lives.get(ROOM)!;
+
+  it('a follow of the anchor answers the follower and the host, nobody else; a line\'s "user" carries its sender\'s role and mute', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    const bystander = await member(1004);
+    await server.get('/server/index/follow', standIn().state().issueToken(1002), { followuid: HOST });
+    viewer.send('follow', { status: 1, followuid: HOST, data: { nickname: '冒名' } });
+    await viewer.next('follow');
+    // The follower's nickname comes from the server, not from what the frame claimed.
+    expect((await host.next('follow')).data.data).toEqual({ status: 1, data: { nickname: standIn().state().users.get(1002)!.nickname } });
+    viewer.send('sendmessage', { msg: 'hi', type: 1 });
+    const line = (await bystander.next('sendmessage')).data.data;
+    expect(line.user).toMatchObject({ id: 1002, role: expect.any(Number), forbiddenwords: false });
+    expect(bystander.frames.some((f) => f.m === 'follow')).toBe(false);
+  });
+
+  it('a mute reaches the host by "fuid" and the muted user by "uid" alone; every audience row and the muted list carry it', async () => {
+    const host = await member(HOST);
+    const viewer = await member(1002);
+    const bystander = await member(1004);
+    host.send('forbiddenwords', { fuid: 1002 });
+    await host.next('forbiddenwordmaster');
+    await viewer.next('forbiddenwords');
+    // The rows of the joins come first; the mute sends them all again.
+    let muted: Array<Record<string, unknown>> = [];
+    while (!muted.some((r) => r.id === 1002 && r.forbiddenwords === true)) muted = (await bystander.next('firstusers')).data.onlineusers.alluser;
+    expect(muted.find((r) => r.id === 1002)).toMatchObject({ role: expect.any(Number), forbiddenwords: true });
+    expect(muted.find((r) => r.id === 1004)).toMatchObject({ forbiddenwords: false });
+    expect(bystander.frames.some((f) => ['forbiddenwords', 'forbiddenwordmaster'].includes(f.m))).toBe(false);
+    host.send('forbiddenwordlist');
+    const [row] = (await host.next('forbiddenwordlist')).data.data.list;
+    expect(Object.keys(row).sort()).toEqual(['createtime', 'headimgurl', 'id', 'nickname']);
+    expect(row.id).toBe(1002);
+    expect(Math.abs(row.createtime - Date.now() / 1000)).toBeLessThan(5);
+    host.send('unforbiddenwords', { fuid: 1002 });
+    await host.next('unforbiddenwordmaster');
+    expect((await viewer.next('unforbiddenwords')).data.uid).toBe(1002);
+    expect(bystander.frames.some((f) => f.m === 'unforbiddenwords' || f.m === 'unforbiddenwordmaster')).toBe(false);
+  });
+
+  it.each([
+    ['kick', { kickuid: 1004 }],
+    ['forbiddenwords', { fuid: 1004 }],
+    ['unforbiddenwords', { fuid: 1004 }],
+  ])('a viewer\'s "%s" is refused and the room is unchanged', async (m, data) => {
+    await member(HOST);
+    const viewer = await member(1002);
+    const other = await member(1004);
+    if (m === 'unforbiddenwords') live().muted.add(1004);
+    const before = { muted: [...live().muted], kicked: [...live().kicked] };
+    viewer.send(m, data);
+    const answer = await viewer.next(m === 'kick' ? 'kick' : m);
+    expect(answer.data.errcode).not.toBe(0);
+    expect({ muted: [...live().muted], kicked: [...live().kicked] }).toEqual(before);
+    expect(other.frames.some((f) => f.m === m)).toBe(false);
+  });
+
+  it('the room ranking sums the gifts charged in that room by giver, best first, per period', async () => {
+    const give = async (uid: number, giftid: number, roomid: number) =>
+      server.get('/server/live/sendgift', standIn().state().issueToken(uid), { touid: HOST, giftid, num: 1, type: 3, roomid });
+    await give(1001, 1, ROOM);
+    await give(1002, 2, ROOM);
+    await give(1002, 1, ROOM);
+    await give(1004, 2, 502);
+    const price = (id: number) => Number(Object.values(GIFT_CATALOGUE).flat().find((g) => g.id === id)!.coin);
+    const token = standIn().state().issueToken(1005);
+    for (const type of [1, 2, 3]) {
+      const reply = await server.get('/server/live/getroompaihang', token, { page: 1, limit: 1000, roomid: ROOM, type });
+      expect(reply.errcode).toBe(0);
+      expect(reply.list.map((r: { uid: number; score: number }) => [r.uid, r.score])).toEqual([
+        [1002, price(1) + price(2)],
+        [1001, price(1)],
+      ]);
+      expect(Object.keys(reply.list[0]).sort()).toEqual(['headimgurl', 'nickname', 'score', 'uid']);
+    }
+    // A charge from before this year counts in no period.
+    for (const c of giftCharges(standIn().state())) c.at = new Date(new Date().getFullYear() - 1, 5, 1).getTime();
+    expect((await server.get('/server/live/getroompaihang', token, { page: 1, limit: 1000, roomid: ROOM, type: 3 })).list).toEqual([]);
+    expect((await server.get('/server/live/getroompaihang', token, { page: 1, limit: 10, roomid: ROOM, type: 4 })).errcode).not.toBe(0);
+  });
+
+  it.each([
+    ['today', 1, new Date(2026, 11, 26, 15, 0), new Date(2026, 11, 26, 0, 0)],
+    ['this week from Monday', 2, new Date(2026, 11, 26, 15, 0), new Date(2026, 11, 21, 0, 0)],
+    ['a Sunday\'s week', 2, new Date(2026, 11, 27, 9, 0), new Date(2026, 11, 21, 0, 0)],
+    ['this year', 3, new Date(2026, 11, 26, 15, 0), new Date(2026, 0, 1, 0, 0)],
+  ])('a ranking period starts %s', (_label, type, now, start) => {
+    expect(periodStart(type, now)).toBe(start.getTime());
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, GlobalEvent, JinYanEvent, LianMaiEvent, RoomEvent, WSDataEvent } from '../core/events';
+import { EventBus, GlobalEvent, JinYanEvent, LianMaiEvent, LoadUserEvent, RoomEvent, WSDataEvent } from '../core/events';
 import { fakeSocketFactory, type FakeSocket } from '../test/fakeSocket';
 import type { LevelTier, LiveApi } from './api';
 import { LiveRoomOldState, type RoomNavigation } from './LiveRoomState';
@@ -816,5 +816,67 @@ describe('likes', () => {
     expect(first.key).not.toBe(second.key);
     t.model.heartEnded(first.key);
     expect(t.model.hearts).toEqual([second]);
+  });
+});
+
+describe('follow, screenshot and coin notices', () => {
+  const fire = (t: Setup, event: string, data: Record<string, unknown> = {}) => t.bus.fire(new RoomEvent('room', event, data));
+
+  it.each([
+    ['following the anchor', { status: 1, uid: HOST_UID, nickname: '小雨' }, true, true, '关注成功', true],
+    ['unfollowing the anchor', { status: 0, uid: String(HOST_UID), nickname: '小雨' }, true, false, '已取消关注', true],
+    ['following someone else', { status: 1, uid: 1004, nickname: '小雨' }, true, true, '关注成功', false],
+    ['a follow the server refused', { status: 1, uid: HOST_UID, nickname: '小雨' }, false, true, null, false],
+  ])('%s', async (_label, data, replied, on, toast, frame) => {
+    const follow = vi.fn(async () => replied);
+    const t = await joinedRoom({ api: { follow } });
+    const loads: unknown[] = [];
+    t.bus.on(LoadUserEvent, (e) => loads.push(e));
+    fire(t, 'follow', data);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(follow).toHaveBeenCalledWith(data.uid, on);
+    expect(t.toasts).toEqual(toast ? [toast] : []);
+    expect(loads).toHaveLength(replied ? 1 : 0);
+    expect(after(t.socket)).toEqual(frame ? [{ c: 'room', m: 'follow', data: { status: data.status, followuid: data.uid, data } }] : []);
+    expect(t.model.anchorFollowed).toBe(false);
+  });
+
+  it.each([
+    ['the host', asHost, 1, ['sendmessage']],
+    ['the host, on an unfollow', asHost, 0, []],
+    ['a viewer', {}, 1, []],
+  ])('a "follow" frame on the page of %s with status %s posts %j; the typed text stays', async (_label, options, status, sent) => {
+    const t = await joinedRoom(options);
+    t.model.chatInput.text = '正在打字';
+    t.socket.receive({ c: 'room', m: 'follow', data: ok({ data: { status, data: { nickname: '小雨' } } }) });
+    await vi.advanceTimersByTimeAsync(0);
+    const frames = after(t.socket).filter((f) => !['contactlist', 'forbiddenwordlist'].includes(f.m));
+    expect(frames.map((f) => f.m)).toEqual(sent);
+    if (sent.length) expect(frames[0].data).toEqual({ msg: '用户：小雨关注了主播', type: 2, userinfo: null });
+    expect(t.model.chatInput.text).toBe('正在打字');
+  });
+
+  it('the host\'s accepted task posts the task line; a viewer posts nothing', async () => {
+    const frame = { c: 'room', m: 'sendonlinecoin', data: ok({ needonlinetime: '1', onlinesendcoin: 50 }) };
+    const host = await joinedRoom(asHost);
+    host.socket.receive(frame);
+    const viewer = await joinedRoom();
+    viewer.socket.receive(frame);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(after(host.socket).filter((f) => f.m === 'sendmessage').map((f) => f.data)).toEqual([
+      { msg: '主播发布了任务：在线1分钟，即可获得50金币', type: 2, userinfo: null },
+    ]);
+    expect(after(viewer.socket)).toEqual([]);
+  });
+
+  it('"sendonlinegetcoin" opens the coin dialog on a viewer\'s page only, with the coins as text', async () => {
+    const frame = { c: 'room', m: 'sendonlinegetcoin', data: ok({ coin: 30 }) };
+    const viewer = await joinedRoom();
+    viewer.socket.receive(frame);
+    viewer.socket.receive({ ...frame, data: { errcode: 1, errmsg: '失败', coin: 30 } });
+    const host = await joinedRoom(asHost);
+    host.socket.receive(frame);
+    expect(viewer.nav.showCoin).toHaveBeenCalledExactlyOnceWith('30');
+    expect(host.nav.showCoin).not.toHaveBeenCalled();
   });
 });
