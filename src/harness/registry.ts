@@ -30,4 +30,5 @@ export const scenes: Record<string, () => Promise<{ default: ComponentType }>> =
   family: () => import('./scenes/family'),
   walletPages: () => import('./scenes/walletPages'),
   wallet: () => import('./scenes/wallet'),
+  liveScreenshot: () => import('./scenes/liveScreenshot'),
 };

@@ -6,6 +6,8 @@ import { NavigatorUtil } from '../../core/navigation';
 import type { LiveRoomOldState } from '../../live/LiveRoomState';
 import { readObjects, readText, type JsonObject } from '../../core/read';
 import { StackScene } from './stackHarness';
+import { Settings } from '../../core/settings';
+import { usePlatform } from '../../platform/platform';
 
 declare global {
   interface Window {
@@ -21,6 +23,11 @@ const keepState = (room: LiveRoomOldState | null) => {
 /** The running lives as the lobby will list them; a tap enters one, as the lobby's cards will. */
 function LiveHub() {
   const [rooms, setRooms] = useState<JsonObject[]>([]);
+  const { wechat } = usePlatform();
+  // The app registers with WeChat at start-up; the harness does it here, for the share sheet.
+  useEffect(() => {
+    void wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink);
+  }, [wechat]);
   useEffect(() => {
     void Service.get('/server/live/getliveroomlist', { page: 1, limit: 10 }).then((body) => setRooms(readObjects(body?.list)));
   }, []);
