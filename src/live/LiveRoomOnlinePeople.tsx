@@ -84,9 +84,9 @@ function Place({ row, place }: { row: RankedRow | null; place: number }) {
 }
 
 function Ranking({ model }: { model: OnlinePeopleModel }) {
-  const { period, podium, ranked } = useStateStore(model);
+  const { period, podium, ranked, loading } = useStateStore(model);
   return (
-    <>
+    <div data-testid="ranking" aria-busy={loading}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <div role="tablist" style={{ width: Style.w(337), height: Style.w(52), borderRadius: Style.w(26), background: argb(0x33000000), display: 'flex', padding: Style.w(4), boxSizing: 'border-box' }}>
           {RANKING_PERIODS.map((p) => (
@@ -126,7 +126,7 @@ function Ranking({ model }: { model: OnlinePeopleModel }) {
       </div>
       <div style={{ borderTop: HAIRLINE }} />
       <VirtualRows rows={ranked} estimateSize={px.w(147)} rowKey={(row) => row.index} renderRow={(row) => <RankRow row={row} />} />
-    </>
+    </div>
   );
 }
 

@@ -34,6 +34,8 @@ export interface OnlinePeopleState {
   ranked: RankedRow[];
   period: number;
   podium: [RankedRow | null, RankedRow | null, RankedRow | null];
+  /** A ranking request is under way. */
+  loading: boolean;
 }
 
 /** The top three apart, and the rest with their places. */
@@ -54,7 +56,7 @@ export class OnlinePeopleModel extends StateStore<OnlinePeopleState> {
     readonly args: OnlinePeopleArgs,
     private readonly api: Pick<PanelApi, 'getroompaihang'> = panelApi,
   ) {
-    super({ tab: 0, people: [], ranked: [], period: 1, podium: [null, null, null] });
+    super({ tab: 0, people: [], ranked: [], period: 1, podium: [null, null, null], loading: false });
   }
 
   start(): void {
@@ -66,7 +68,7 @@ export class OnlinePeopleModel extends StateStore<OnlinePeopleState> {
     this.latest.cancel();
     const users = this.args.onlineUsers ?? [];
     const people = index === 0 ? users : index === 1 ? users.filter((u) => readInt(u.role, 0) > 0) : [];
-    this.patch({ tab: index, people, ranked: [] });
+    this.patch({ tab: index, people, ranked: [], loading: false });
     if (index === RANKING_TAB) void this.loadRanking();
   }
 
@@ -78,11 +80,12 @@ export class OnlinePeopleModel extends StateStore<OnlinePeopleState> {
 
   async loadRanking(): Promise<void> {
     const ticket = this.latest.begin();
-    this.patch({ podium: [null, null, null] });
+    this.patch({ podium: [null, null, null], loading: true });
     const list = await this.api.getroompaihang(this.args.roomId, this.state.period);
-    if (!list || !ticket.current || this.disposed || this.state.tab !== RANKING_TAB) return;
+    if (!ticket.current || this.disposed || this.state.tab !== RANKING_TAB) return;
+    if (!list) return this.patch({ loading: false });
     const { podium, rest } = splitRanking(list);
-    this.patch({ podium, ranked: rest });
+    this.patch({ podium, ranked: rest, loading: false });
   }
 
   override dispose(): void {
