@@ -6,7 +6,7 @@
 //
 //   npm run bench:lists             (builds the app with the harness page, starts the stand-in, drives Chromium)
 //   BENCH_SKIP_BUILD=1 npm run bench:lists
-/* global window, document, performance, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver */
 import { benchRun, buildApp, launchMediaChromium, signedInPhone, startStandIn } from './standIn.mjs';
 
 const ROOM = 501;
