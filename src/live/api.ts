@@ -1,6 +1,6 @@
 import { loaduser, type OwnUser } from '../account/ownUser';
 import { Service } from '../core/http/service';
-import { readObject, type JsonObject } from '../core/read';
+import { readInt, readObject, readRows, readText, type JsonObject } from '../core/read';
 import { profileApi, type LevelTier } from '../discovery/profileApi';
 
 export type { LevelTier };
@@ -20,7 +20,8 @@ export const liveApi = {
 
   /** Follows (true) or unfollows a user; answers whether the server did it. */
   async follow(followuid: unknown, on: boolean): Promise<boolean> {
-    return (await Service.get(on ? '/server/index/follow' : '/server/index/unfollow', { followuid })) !== null;
+    const uid = readInt(followuid, 0);
+    return (await (on ? profileApi.follow(uid) : profileApi.unfollow(uid))) !== null;
   },
 
   /** The anchor's profile, "userinfo"; an empty map when the reply has none. */
