@@ -4,8 +4,8 @@
 // the tap (the users) and from the reply's last byte (the ranking) to the painted sheet, and the
 // row nodes in the DOM.
 //
-//   npm run bench:lists             (builds the app with the harness page, starts the stand-in, drives Chromium)
-//   BENCH_SKIP_BUILD=1 npm run bench:lists
+//   npm run bench:live:people       (builds the app with the harness page, starts the stand-in, drives Chromium)
+//   BENCH_SKIP_BUILD=1 npm run bench:live:people
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { benchRun, buildApp, launchMediaChromium, signedInPhone, startStandIn } from './standIn.mjs';
 
