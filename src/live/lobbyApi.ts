@@ -46,11 +46,10 @@ export const lobbyApi = {
   /** The live rules' text, as one text; null when the call failed. */
   rules: (): Promise<string | null> => getHtml(RULES_DOCUMENT),
 
-  /** Creates the user's room: exactly the three fields; the created room, or null. */
+  /** Creates the user's room: exactly the three fields; the created room, or null (also for a reply without one). */
   async createliveroom(name: string, img: string, type: number): Promise<JsonObject | null> {
     const body = await Service.post('/server/live/createliveroom', { name, img, type });
-    if (!body) return null;
-    return readObject(body.room) ?? {};
+    return body ? readObject(body.room) : null;
   },
 
   async getpaihang(rankType: number, boardType: number): Promise<LiveBoard | null> {
