@@ -44,6 +44,8 @@ const plugins = vi.hoisted(() => {
     TextZoom: { set: record('TextZoom.set') },
     Keyboard: { addListener: listen('Keyboard'), hide: record('Keyboard.hide') },
     Browser: { open: record('Browser.open') },
+    Filesystem: { writeFile: record('Filesystem.writeFile', () => ({ uri: 'file:///data/cache/shot.png' })) },
+    Share: { share: record('Share.share') as (arg?: unknown) => Promise<unknown> },
   };
 });
 
@@ -57,6 +59,8 @@ vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar, Style: {
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: plugins.TextZoom }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.Keyboard }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.Filesystem, Directory: { Cache: 'CACHE' } }));
+vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {
     getCurrentPosition: async (options: unknown) => {
@@ -73,6 +77,7 @@ vi.mock('@capacitor/geolocation', () => ({
 import { WebAppExit } from '../appExit';
 import { WebAppInfo } from '../appInfo';
 import { WebBrowser } from '../browser';
+import { webGallery } from '../gallery';
 import { webKeyboard } from '../keyboard';
 import { LocalStorageBackend, type KeyValueBackend } from '../keyValueStore';
 import { WebLocationService } from '../location';
@@ -83,6 +88,7 @@ import { webStatusBar } from '../statusBar';
 import { webTextZoom } from '../textZoom';
 import { AndroidAppExit, AndroidAppInfo } from './app';
 import { androidBrowser } from './browser';
+import { androidGallery, base64Of } from './gallery';
 import { AndroidKeyboard } from './keyboard';
 import { PreferencesBackend } from './keyValueStore';
 import { AndroidLocationService } from './location';
@@ -117,6 +123,7 @@ describe('the platform the device is given', () => {
     ['status bar', (p) => p.statusBar, androidStatusBar, webStatusBar],
     ['text zoom', (p) => p.textZoom, androidTextZoom, webTextZoom],
     ['back button', (p) => p.backButton !== null, true, false],
+    ['gallery', (p) => p.gallery, androidGallery, webGallery],
     // The bridge opens the system's chooser and camera for the file input: one form serves both.
     ['pictures and videos', (p) => p.mediaPicker, webMediaPicker, webMediaPicker],
     ['kind', (p) => p.kind, 'android', 'web'],
@@ -210,6 +217,26 @@ describe('the Android forms on their plugins', () => {
       throw new Error('Location permission was denied');
     };
     expect(await location.locateOnce()).toBeNull();
+  });
+
+  it('a picture for the gallery goes to the cache and out through the share sheet; a closed sheet saved nothing', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    expect(await androidGallery.saveImage(png, 'shot.png')).toBe(true);
+    expect(plugins.calls.filter(([n]) => n.startsWith('Filesystem') || n.startsWith('Share'))).toEqual([
+      ['Filesystem.writeFile', { path: 'shot.png', data: 'iVBORw==', directory: 'CACHE' }],
+      ['Share.share', { files: ['file:///data/cache/shot.png'] }],
+    ]);
+    const { share } = plugins.Share;
+    plugins.Share.share = async () => {
+      throw new Error('Share canceled');
+    };
+    try {
+      expect(await androidGallery.saveImage(png, 'shot.png')).toBe(false);
+    } finally {
+      plugins.Share.share = share;
+    }
+    // Large pictures are encoded in slices.
+    expect(atob(base64Of(new Uint8Array(100_000).fill(65)))).toBe('A'.repeat(100_000));
   });
 
   it('the version is the package\'s own, and ending the app ends it', async () => {

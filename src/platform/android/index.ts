@@ -2,7 +2,7 @@
  * The Android package (Capacitor's web view): the device's own services where Capacitor's plugins
  * give them, the web forms where the web view serves (pictures and videos through the file
  * chooser, which the bridge opens as the system's; camera and microphone through the media APIs;
- * audio, video, animations, the picture cache, the map's web API). Loaded only on a device, so none
+ * audio, video, animations, view captures, the picture cache, the map's web API). Loaded only on a device, so none
  * of the plugins weighs on the web build.
  */
 import { Settings } from '../../core/settings';
@@ -11,6 +11,7 @@ import { androidNativeChannel } from '../nativeChannel';
 import { channels, createWebPlatform, type Platform } from '../platform';
 import { AndroidAppExit, AndroidAppInfo, androidBackButton } from './app';
 import { androidBrowser } from './browser';
+import { androidGallery } from './gallery';
 import { AndroidKeyboard } from './keyboard';
 import { PreferencesBackend } from './keyValueStore';
 import { AndroidLocationService, androidPermissions } from './location';
@@ -27,6 +28,7 @@ export function createAndroidPlatform(): Platform {
     location: new AndroidLocationService(amap),
     permissions: androidPermissions(),
     browser: androidBrowser,
+    gallery: androidGallery,
     keyboard: new AndroidKeyboard(),
     appInfo: new AndroidAppInfo(),
     appExit,
