@@ -23,7 +23,8 @@ import type { ChatRowHost } from './rows/ChatRow';
 
 export type ChatMsgProps = ChatMsgArgs;
 
-const defaultDeps: Omit<ChatDeps, 'newPlayer'> = {
+/** The app's requests and bus (the player comes from the platform); the model's tests give it their own. */
+const appDeps: Omit<ChatDeps, 'newPlayer'> = {
   api: chatApi,
   bus: Event.eventBus,
   stored: (key) => Store.get(key),
@@ -33,13 +34,10 @@ const defaultDeps: Omit<ChatDeps, 'newPlayer'> = {
   openMatch: (type, uid) => void NavigatorUtil.push(<Pages.Match type={type} uid={uid} />),
 };
 
-/** Tests give the page their own requests and bus; the player comes from the platform. */
-export const chatDeps = { current: defaultDeps };
-
 /** The one-to-one chat with a friend, over the tab shell's global connection. */
 export default function ChatMsg(props: ChatMsgProps) {
   const platform = usePlatform();
-  const [model] = useState(() => new ChatModel(props, { ...chatDeps.current, newPlayer: platform.createAudioPlayer }));
+  const [model] = useState(() => new ChatModel(props, { ...appDeps, newPlayer: platform.createAudioPlayer }));
   const s = useStateStore(model);
   const [rowHost] = useState<ChatRowHost>(() => ({
     playback: model.playback,

@@ -16,12 +16,12 @@ export interface ChatPersonSetProps {
   touid: number;
 }
 
-/** Tests give the page their own requests. */
-export const contactRemarkDeps: { current: ContactRemarkDeps } = { current: { api: messagingApi, toast: (t) => ToastUtil.show(t) } };
+/** The app's requests and toast; the model's tests give it their own. */
+const appDeps: ContactRemarkDeps = { api: messagingApi, toast: (t) => ToastUtil.show(t) };
 
 /** "好友设置": the partner's card, which opens the profile, and my remark name for them. */
 export default function ChatPersonSet({ touid }: ChatPersonSetProps) {
-  const [model] = useState(() => new ContactRemark(touid, contactRemarkDeps.current));
+  const [model] = useState(() => new ContactRemark(touid, appDeps));
   const { user } = useStateStore(model);
   useEffect(() => {
     void model.init();

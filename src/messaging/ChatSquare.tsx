@@ -24,15 +24,13 @@ import { ChatSquarePersonList } from './ChatSquarePersonList';
 import { AvatarNoticeRow, type ChatRowHost } from './rows/ChatRow';
 import { SquareModel, type SquareDeps } from './squareModel';
 
-const defaultDeps: SquareDeps = {
+/** The app's requests, bus and socket; the model's tests give it their own. */
+const appDeps: SquareDeps = {
   api: squareApi,
   bus: Event.eventBus,
   stored: (key) => Store.get(key),
   toast: (text) => ToastUtil.show(text),
 };
-
-/** Tests give the page their own requests, bus and socket. */
-export const squareDeps = { current: defaultDeps };
 
 /** In the square, anything but a text or a picture is a voice clip. */
 function squareKind(msgtype: unknown): ContentKind {
@@ -42,7 +40,7 @@ function squareKind(msgtype: unknown): ContentKind {
 
 export default function ChatSquare() {
   const platform = usePlatform();
-  const [model] = useState(() => new SquareModel(squareDeps.current));
+  const [model] = useState(() => new SquareModel(appDeps));
   const [playback] = useState(() => new VoicePlayback(platform.createAudioPlayer(), (i) => model.lines.holds(i)));
   const s = useStateStore(model);
   const [rowHost] = useState<ChatRowHost>(() => ({

@@ -18,16 +18,14 @@ import { messageCentreApi } from './api';
 import { MessageCentre, friendOf, type MessageCentreDeps } from './messageCentre';
 import { MsgListWidget, UnReadWidget } from './MsgListWidget';
 
-const defaultDeps: MessageCentreDeps = {
+/** The app's requests and bus; the model's tests give it their own. */
+const appDeps: MessageCentreDeps = {
   api: messageCentreApi,
   bus: Event.eventBus,
   stored: (key) => Store.get(key),
   storeReadtime: (seconds) => Store.set('readtime', seconds),
   now: () => Global.currentTimeMillis(),
 };
-
-/** Tests give the page their own requests and bus. */
-export const messageCentreDeps = { current: defaultDeps };
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
@@ -74,7 +72,7 @@ function FixedRow({ testid, picture, size, title, tag, text, right, badge, onTap
 /** The message centre: the system messages, the official secretary and the user's conversations. */
 export default function Message() {
   const { browser } = usePlatform();
-  const [model] = useState(() => new MessageCentre(messageCentreDeps.current));
+  const [model] = useState(() => new MessageCentre(appDeps));
   const s = useStateStore(model);
   const list = useStateStore(model.list);
   useEffect(() => {
