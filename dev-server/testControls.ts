@@ -167,6 +167,11 @@ const controls: Record<string, Control> = {
     }, 1_000);
     return {};
   },
+  /** {ms}: how long a minute of the online-time tasks started from now on lasts. */
+  '/__test/live/task-minute': (a, c) => {
+    liveBucket(c.state()).taskMinuteMs = Number(a.ms);
+    return {};
+  },
   /** {roomid}: the signed-in connections joined to that live. */
   '/__test/live/members': (a, c) => ({ members: liveMembers(c.room, Number(a.roomid)).length }),
   /** {seconds}: how long the next PKs last. */

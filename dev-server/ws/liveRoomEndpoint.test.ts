@@ -423,3 +423,105 @@ describe('the people panels\' frames and requests', () => {
     expect(periodStart(type, now)).toBe(start.getTime());
   });
 });
+
+describe('the host tools\' frames', () => {
+  const OTHER_HOST = 1002;
+  const OTHER_ROOM = 502;
+  const live = (id: number) => liveBucket(standIn().state()).lives.get(id)!;
+  /** What a refused frame must leave as it was. */
+  const snapshot = () =>
+    JSON.stringify({
+      rooms: [ROOM, OTHER_ROOM].map((id) => ({ contacts: live(id).contacts, link: live(id).link, muted: [...live(id).muted] })),
+      tasks: [...liveBucket(standIn().state()).tasks.keys()],
+    });
+  /** The method a host's refused frame is answered by. */
+  const answerOf = (m: string) => (m === 'setcontactrelieve' ? 'relieverandcontact' : m);
+
+  it.each([
+    ['addcontactlist', { status: 0, code: OTHER_HOST }],
+    ['contactlist', {}],
+    ['contactcheck', { status: 1, contactroomid: OTHER_ROOM }],
+    ['contactclear', {}],
+    ['setcontactrelieve', { contactroomid: OTHER_ROOM }],
+    ['unforbiddenwords', { fuid: 1004 }],
+    ['sendonlinecoin', { online: '1', coin: '50' }],
+  ])('a viewer\'s "%s" is refused and changes nothing', async (m, data) => {
+    await member(HOST);
+    await member(OTHER_HOST, { room: OTHER_ROOM });
+    const viewer = await member(1004);
+    live(ROOM).contacts = [{ headimgurl: '', nickname: '小雨', roomid: OTHER_ROOM }];
+    live(ROOM).muted.add(1004);
+    const before = snapshot();
+    viewer.send(m, data);
+    expect((await viewer.next(m)).data.errcode).not.toBe(0);
+    expect(snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['a check of a room that asked nothing', 'contactcheck', { status: 1, contactroomid: OTHER_ROOM }],
+    ['a hang-up of a room not linked', 'setcontactrelieve', { contactroomid: OTHER_ROOM }],
+    ['a request to the host\'s own room', 'addcontactlist', { status: 0, code: HOST }],
+  ])('the host\'s %s is refused and changes nothing', async (_label, m, data) => {
+    const host = await member(HOST);
+    await member(OTHER_HOST, { room: OTHER_ROOM });
+    const before = snapshot();
+    host.send(m, data);
+    expect((await host.next(answerOf(m))).data.errcode).not.toBe(0);
+    expect(snapshot()).toBe(before);
+  });
+
+  it('an accepted request stays in the accepting host\'s list while the link lasts; a refused one goes at once; the end removes it', async () => {
+    const a = await member(HOST);
+    const c = await member(OTHER_HOST, { room: OTHER_ROOM });
+    a.send('addcontactlist', { status: 0, code: OTHER_HOST });
+    await c.next('contactlistnotify');
+    c.send('contactcheck', { status: 2, contactroomid: ROOM });
+    await c.next('contactcheck');
+    expect(live(OTHER_ROOM).contacts).toEqual([]);
+    a.send('addcontactlist', { status: 0, code: OTHER_HOST });
+    await c.next('contactlistnotify');
+    c.send('contactcheck', { status: 1, contactroomid: ROOM });
+    await c.next('notifycontact');
+    c.send('contactlist');
+    expect((await c.next('contactlist')).data.data.list.map((r: { roomid: number }) => r.roomid)).toEqual([ROOM]);
+    c.send('setcontactrelieve', { contactroomid: ROOM });
+    await c.next('relieverandcontact');
+    c.send('contactlist');
+    expect((await c.next('contactlist')).data.data.list).toEqual([]);
+  });
+
+  it.each([
+    [{ online: '10', coin: '50' }, true],
+    [{ online: '0', coin: '50' }, false],
+    [{ online: '-5', coin: '50' }, false],
+    [{ online: '1.5', coin: '50' }, false],
+    [{ online: 'abc', coin: '50' }, false],
+    [{ online: '1441', coin: '50' }, false],
+    [{ online: '10', coin: '0' }, false],
+    [{ online: '10', coin: '100001' }, false],
+  ])('"sendonlinecoin" %j is accepted: %s', async (data, accepted) => {
+    const host = await member(HOST);
+    host.send('sendonlinecoin', data);
+    const answer = (await host.next('sendonlinecoin')).data;
+    if (accepted) expect(answer).toMatchObject({ errcode: 0, needonlinetime: 10, onlinesendcoin: 50 });
+    else {
+      expect(answer.errcode).not.toBe(0);
+      expect(answer.errmsg).toMatch(/.+/);
+    }
+  });
+
+  it('a viewer who stays the task\'s minutes is paid once and told; the host is not', async () => {
+    await server.control('live/task-minute', { ms: 150 });
+    const host = await member(HOST);
+    const viewer = await member(1004);
+    const coins = () => Number(standIn().state().users.get(1004)!.coin ?? 0);
+    const before = coins();
+    host.send('sendonlinecoin', { online: '1', coin: '50' });
+    await host.next('sendonlinecoin');
+    expect((await viewer.next('sendonlinegetcoin')).data).toMatchObject({ errcode: 0, coin: 50 });
+    expect(coins()).toBe(before + 50);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(viewer.frames.filter((f) => f.m === 'sendonlinegetcoin')).toHaveLength(1);
+    expect(host.frames.some((f) => f.m === 'sendonlinegetcoin')).toBe(false);
+  });
+});

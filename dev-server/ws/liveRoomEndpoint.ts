@@ -5,6 +5,8 @@ import { publicUser, seedLiveRooms } from '../seed';
 import type { SeedUser, StandInState } from '../state';
 import type { FrameData, SocketClient, SocketHub } from './hub';
 import { rtcRelay } from './rtcRelay';
+import { OnlineTask, TASK_COINS, TASK_MINUTES, TASK_MINUTE_MS, taskValue } from './onlineTask';
+import { changeBalance } from '../ledger';
 
 /** A running live as the room endpoint keeps it. */
 export interface Live {
@@ -53,6 +55,10 @@ export interface LiveBucket {
   pks: Pk[];
   /** How long a PK lasts; tests shorten it. */
   pkSeconds: number;
+  /** Each live's online-time task. */
+  tasks: Map<number, OnlineTask>;
+  /** A minute of the task clock; tests shorten it. */
+  taskMinuteMs: number;
 }
 
 /** A PK lasts this long unless a test says otherwise. */
@@ -63,6 +69,8 @@ export function liveBucket(state: StandInState): LiveBucket {
     lives: new Map(seedLiveRooms().map((r) => [r.id, newLive(r)])),
     pks: [],
     pkSeconds: PK_SECONDS,
+    tasks: new Map(),
+    taskMinuteMs: TASK_MINUTE_MS,
   }));
 }
 
@@ -169,6 +177,9 @@ export function unlinkLives(state: StandInState, hub: SocketHub, by: Live, other
   if (pk) endPk(bucket, hub, pk, false);
   by.link = null;
   other.link = null;
+  // The accepted request stayed listed while the link lasted.
+  by.contacts = by.contacts.filter((r) => r.roomid !== other.id);
+  other.contacts = other.contacts.filter((r) => r.roomid !== by.id);
   by.pkInvites.delete(other.id);
   other.pkInvites.delete(by.id);
   toRoomOf(hub, by.id, 'notifycontactrelieve', ok());
@@ -288,10 +299,38 @@ export function registerLiveRoom(s: StandIn): void {
     toRoom(hub, live.id, 'firstusers', ok({ onlinecount: { count: rows.length }, onlineusers: { alluser: rows } }));
   };
 
+  /** The live's task clock, made at its first use. */
+  const taskOf = (live: Live): OnlineTask => {
+    const bucket = liveBucket(state());
+    let task = bucket.tasks.get(live.id);
+    if (!task) {
+      task = new OnlineTask(
+        { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) },
+        () => bucket.taskMinuteMs,
+        (uid, coin) => {
+          // A reset replaces the state: a clock of the old state pays nobody.
+          if (liveBucket(state()) !== bucket || live.ended) return;
+          const user = state().users.get(uid);
+          if (!user || !changeBalance(state(), user, 1, coin, '在线任务奖励')) return;
+          toMember(s.room, live.id, uid, 'sendonlinegetcoin', ok({ coin }));
+        },
+      );
+      bucket.tasks.set(live.id, task);
+    }
+    return task;
+  };
+
+  /** A connection left the room: a viewer with no other connection there stops their task clock. */
+  const leftRoom = (hub: SocketHub, live: Live, uid: number) => {
+    if (uid !== live.uid && !members(hub, live.id).some((c) => c.uid === uid)) liveBucket(state()).tasks.get(live.id)?.leave(uid);
+  };
+
   const leaveRoom = (hub: SocketHub, client: SocketClient) => {
     const id = joinedRoom(client);
     if (id === null) return;
     delete client.tags[ROOM_TAG];
+    const left = lives().get(id);
+    if (left) leftRoom(hub, left, client.uid!);
     const live = lives().get(id);
     if (live && !live.ended) firstusers(hub, live);
   };
@@ -323,6 +362,7 @@ export function registerLiveRoom(s: StandIn): void {
     if (joinedRoom(client) !== null && joinedRoom(client) !== live.id) leaveRoom(hub, client);
     client.tags[ROOM_TAG] = live.id;
     hub.send(client, C, 'joinroom', ok());
+    if (client.uid !== live.uid) liveBucket(state()).tasks.get(live.id)?.join(client.uid!);
     firstusers(hub, live);
     const me = userOf(client);
     toRoom(
@@ -403,6 +443,7 @@ export function registerLiveRoom(s: StandIn): void {
         hub.send(c, C, 'kick', ok());
         delete c.tags[ROOM_TAG];
       }
+      leftRoom(hub, live, target);
       firstusers(hub, live);
     },
     { hostOnly: true },
@@ -441,6 +482,7 @@ export function registerLiveRoom(s: StandIn): void {
     const linked = live.link === null ? undefined : lives().get(live.link);
     if (linked) unlinkLives(state(), hub, live, linked);
     live.ended = true;
+    liveBucket(state()).tasks.get(live.id)?.stop();
     relay.closeRoom(liveChannelRoom(live.id));
     hub.send(
       client,
@@ -460,6 +502,21 @@ export function registerLiveRoom(s: StandIn): void {
       delete c.tags[ROOM_TAG];
     }
   });
+
+  // The host's online-time task: whole minutes and coins within their limits.
+  member(
+    'sendonlinecoin',
+    (live, _me, data, hub, client) => {
+      const minutes = taskValue(data.online, TASK_MINUTES);
+      const coin = taskValue(data.coin, TASK_COINS);
+      if (minutes === null) return hub.send(client, C, 'sendonlinecoin', fail(`在线时长须为${TASK_MINUTES.min}到${TASK_MINUTES.max}分钟的整数`));
+      if (coin === null) return hub.send(client, C, 'sendonlinecoin', fail(`奖励金币须为${TASK_COINS.min}到${TASK_COINS.max}的整数`));
+      const viewers = new Set(members(hub, live.id).map((c) => c.uid!).filter((uid) => uid !== live.uid));
+      taskOf(live).start(minutes, coin, viewers);
+      hub.send(client, C, 'sendonlinecoin', ok({ needonlinetime: minutes, onlinesendcoin: coin }));
+    },
+    { hostOnly: true },
+  );
 
   // Co-hosting: requests, answers, links and hang-ups, between hosts of running rooms.
   const running = (id: unknown) => {
@@ -510,7 +567,11 @@ export function registerLiveRoom(s: StandIn): void {
       }
       live.contacts = live.contacts.filter((r) => r !== request);
       hub.send(client, C, 'contactcheck', ok({ contactroomid: other, status }));
-      if (status === 1 && asker) linkLives(state(), hub, live, asker);
+      if (status === 1 && asker) {
+        linkLives(state(), hub, live, asker);
+        // An accepted request stays in the accepting host's list while the link lasts.
+        live.contacts = [...live.contacts, request];
+      }
     },
     hostOnly,
   );
