@@ -12,7 +12,9 @@ import { assetUrl } from '../kit/asset';
 import { Style, argb } from '../kit/style';
 import type { RtcEngine } from '../platform/rtc';
 import { HOST, type LiveRoomOldState } from './LiveRoomState';
-import { LiveRoomLianmaiList, LiveRoomMoreOptOld, LiveRoomShare } from './roomSheets';
+import { LiveRoomLianmaiList } from './LiveRoomLianmaiList';
+import { LiveRoomMoreOptOld } from './LiveRoomMoreOptOld';
+import { LiveRoomShare } from './LiveRoomShare';
 
 const MUTED = '您已被禁言';
 
@@ -133,7 +135,10 @@ export function LiveRoomBottomOptOld({ room, engine }: { room: LiveRoomOldState;
           label="连麦"
           marginLeft={9}
           onTap={() =>
-            void ShowModal.showBottomModel(<LiveRoomLianmaiList contactList={room.contactList} contactRoomId={room.contactRoomId} />, '连麦')
+            void ShowModal.showBottomModel(
+              <LiveRoomLianmaiList contactList={room.contactList} contactRoomId={room.contactRoomId} onInviteHandle={room.attachContactRequestDialog} />,
+              '连麦',
+            )
           }
         />
       )}
@@ -142,7 +147,7 @@ export function LiveRoomBottomOptOld({ room, engine }: { room: LiveRoomOldState;
           src="assets/img/ic_gd4.png"
           label="更多"
           marginLeft={9}
-          onTap={() => void ShowModal.showBottomModel(<LiveRoomMoreOptOld forbiddenList={room.forbiddenList} engine={engine} />, '更多')}
+          onTap={() => void ShowModal.showBottomModel(<LiveRoomMoreOptOld forbiddenList={room.forbiddenList} engine={engine} audio={room.hostAudio} />, '更多')}
         />
       )}
     </div>

@@ -431,6 +431,20 @@ describe('frames handled', () => {
     t.socket.receive({ c: 'room', m: 'addcontactlist', data: ok() });
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  it('a dialog that closed itself is not closed by a later ok; a newer dialog\'s handle is kept', async () => {
+    const t = await joinedRoom(asHost);
+    const first = { close: vi.fn() };
+    const second = { close: vi.fn() };
+    t.model.attachContactRequestDialog(first);
+    t.model.attachContactRequestDialog(null, first);
+    t.socket.receive({ c: 'room', m: 'contactwait', data: ok({ data: { message: '等待' } }) });
+    expect(first.close).not.toHaveBeenCalled();
+    t.model.attachContactRequestDialog(second);
+    t.model.attachContactRequestDialog(null, first);
+    t.socket.receive({ c: 'room', m: 'addcontactlist', data: ok() });
+    expect(second.close).toHaveBeenCalledOnce();
+  });
 });
 
 describe('panel requests', () => {

@@ -22,6 +22,7 @@ import { CHAT_SCROLL_MS, DISMISS_REPLY_WAIT_MS, LIKE_WINDOW_AGAIN_MS, LIKE_WINDO
 import { emptyPkSide, pkBarSplit, pkResultText, pkSideOf, type PkSide } from './pk';
 import { dispatchRoomFrame } from './roomFrames';
 import { saveScreenshot } from './roomScreenshot';
+import { HostAudio } from './hostTools';
 import { webGallery, type GalleryService } from '../platform/gallery';
 import { webViewCapture, type ViewCapture } from '../platform/viewCapture';
 
@@ -174,6 +175,8 @@ export class LiveRoomOldState extends StateStore<number> {
 
   /** The co-host request dialog while it is open. */
   contactRequestDialog: DialogHandle | null = null;
+  /** The host's microphone as the tools sheet switched it. */
+  readonly hostAudio = new HostAudio(() => this._engine);
   /** The element carrying `screenshotKey`, attached by the screen. */
   screenshotBoundary: HTMLElement | null = null;
 
@@ -446,6 +449,12 @@ export class LiveRoomOldState extends StateStore<number> {
   showSummary(summary: Loose): void {
     void this.nav.showSummary(this.room, summary).then(() => this.leave());
   }
+
+  /** The co-host request dialog tells the room it is open (its handle) and closed (null). */
+  readonly attachContactRequestDialog = (handle: DialogHandle | null, was?: DialogHandle): void => {
+    if (handle) this.contactRequestDialog = handle;
+    else if (this.contactRequestDialog === was) this.contactRequestDialog = null;
+  };
 
   closeContactRequestDialog(): void {
     const dialog = this.contactRequestDialog;
