@@ -1,26 +1,17 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { standInPorts } from '../scripts/ports.mjs';
-import { expect, seedStore, test, type StandInControl } from './fixtures';
-import { liveTracks, watchMedia } from './rtc';
+import { expect, test, type StandInControl } from './fixtures';
+import { enterWithMedia, top } from './liveRoomPhone';
+import { liveTracks } from './rtc';
 
 const HOST = 1005; // 骑士阿杰, room 501
 const VIEWER = 1001;
 const OTHER_HOST = 1002; // 小雨, room 502
 const GIVER = 1004;
 
-const top = (page: Page) => page.locator('.vm-layer[data-top="true"]');
 
-/** Signs in as uid with camera and microphone granted and enters the room from the test page. */
-async function enter(page: Page, context: BrowserContext, standIn: StandInControl, uid: number, room: number) {
-  await context.grantPermissions(['camera', 'microphone']);
-  await seedStore(page, { jwt: await standIn.session(uid), uid });
-  await watchMedia(page);
-  await page.goto('/harness.html#liveRoom');
-  await page.getByRole('button', { name: `进入${room}` }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'liveroomold');
-  await expect.poll(async () => (await standIn.frames(uid, 'room')).map((f) => f.m)).toContain('loadcontext');
-}
+const enter = enterWithMedia;
 
 /** The video in a part of the screen shows frames: a size, and its time moving on. */
 async function playsIn(page: Page, selector: string) {
