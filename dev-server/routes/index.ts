@@ -28,6 +28,7 @@ import { registerDatingClips } from './datingClips';
 import { registerWalletLists } from './walletLists';
 import { registerLive } from './live';
 import { registerMine } from './mine';
+import { registerCustomerService } from './customerService';
 
 /** What a feature's routes get: the HTTP router, both socket endpoints and the current state. */
 export interface StandIn {
@@ -67,4 +68,5 @@ export function registerAll(s: StandIn): void {
   registerWalletLists(s);
   registerLive(s, oss);
   registerMine(s, oss);
+  registerCustomerService(s);
 }
