@@ -1,35 +1,11 @@
-import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyPage } from '../core/navigation/lazyPage';
 import { Store } from '../core/store';
 import { Pages } from './pages';
 
-interface FirstScreen {
-  (): ReactNode;
-  /** Fetches the screen's code; once it is in, the screen builds at once, without a suspended frame. */
-  preload(): Promise<void>;
-}
-
-/** A screen that start-up may load before the first build, and that loads on demand otherwise. */
-function firstScreen(load: () => Promise<{ default: ComponentType }>): FirstScreen {
-  let loaded: ComponentType | null = null;
-  const loading = () =>
-    load().then((m) => {
-      loaded = m.default;
-      return m;
-    });
-  const Lazy = lazy(loading);
-  // Chosen once per build, so a screen that loaded meanwhile is not built a second time.
-  const Screen = () => createElement(useState(() => loaded ?? Lazy)[0]);
-  Screen.preload = () =>
-    loading().then(
-      () => undefined,
-      // The lazy build tries again and shows the page's error if it fails there too.
-      (err) => console.error('first screen failed to load', err),
-    );
-  return Screen;
-}
-
-const Login = firstScreen(() => import('../account/Login'));
-const BottomTabbar = firstScreen(() => import('../shell/BottomTabbar'));
+// Start-up may load the first screen's code before the first build, which then does not suspend.
+const Login = lazyPage('login', () => import('../account/Login'));
+const BottomTabbar = lazyPage('bottomtabbar', () => import('../shell/BottomTabbar'));
 
 let box: boolean | null = null;
 

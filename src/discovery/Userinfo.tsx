@@ -251,6 +251,8 @@ export function UserinfoScreen({ model }: { model: UserinfoModel }) {
   const { userid } = model;
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => model.attach(), [model]);
+  // "私信" and "搭讪" open the chat: its code is fetched meanwhile, so the tap shows it at once.
+  useEffect(() => void Pages.ChatMsg.preload(), []);
 
   const signedIn = !isEmpty(Store.get('jwt'));
   const other = !s.own && signedIn;

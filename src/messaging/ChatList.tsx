@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStateStore } from '../core/stateStore';
 import { assetUrl } from '../kit/asset';
+import { earnsPoints } from './chatItem';
 import type { ChatLines } from './chatLines';
 import { CHAT_WINDOW_ROWS, CHAT_WINDOW_STEP } from './limits';
 import { ChatRow, type ChatRowHost } from './rows/ChatRow';
@@ -24,7 +25,25 @@ export function ChatList({ lines, host, viewerSex }: { lines: ChatLines; host: C
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(CHAT_WINDOW_ROWS);
   const keep = useRef<{ height: number; top: number } | null>(null);
+  const filled = useRef(false);
   const from = Math.max(0, messages.length - shown);
+  // The rows read the viewer's sex only for the points a woman earns: the own record arriving
+  // for anyone else redraws no row.
+  const viewer = earnsPoints(viewerSex) ? viewerSex : 0;
+
+  // The first rows open at the newest line rather than at the window's oldest.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || filled.current || messages.length === 0) return;
+    filled.current = true;
+    el.scrollTop = el.scrollHeight;
+  }, [messages.length]);
+
+  // A window that does not fill the list cannot be scrolled to its top: it shows more at once.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && from > 0 && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setShown((n) => n + CHAT_WINDOW_STEP);
+  }, [from]);
 
   useEffect(() => {
     const el = box.current;
@@ -59,7 +78,7 @@ export function ChatList({ lines, host, viewerSex }: { lines: ChatLines; host: C
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '12px 12px 0', boxSizing: 'border-box' }}
     >
       {messages.slice(from).map((row) => (
-        <ChatRow key={row.index} row={row} host={host} viewerSex={viewerSex} />
+        <ChatRow key={row.index} row={row} host={host} viewerSex={viewer} />
       ))}
     </div>
   );

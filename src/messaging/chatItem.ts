@@ -91,9 +91,14 @@ export function giftOfRow(row: ChatItem): JsonObject | null {
   }
 }
 
+/** Whether the viewer sees the points each of the other side's messages earned her: a woman does. */
+export function earnsPoints(viewerSex: unknown): boolean {
+  return readInt(viewerSex) === 2;
+}
+
 /** The points a message earned, shown to a woman under each of the other side's messages. */
 export function earnedLine(viewerSex: unknown, price: unknown): string | null {
-  return readInt(viewerSex) === 2 ? '+' + readText(price) + '积分' : null;
+  return earnsPoints(viewerSex) ? '+' + readText(price) + '积分' : null;
 }
 
 /** The nobility frame over an avatar; none for role 0. */
