@@ -41,6 +41,7 @@ export function LiveRoomGetcoin({ coin }: { coin: string }) {
           height: Style.w(65),
           border: 'none',
           padding: 0,
+          backgroundColor: 'transparent',
           ...stretchedPicture('assets/img/ic_tl_an.png'),
           ...Style.ts({ c: DARK_ORANGE, s: 36, fw: 700 }),
         }}

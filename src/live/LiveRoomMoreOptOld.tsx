@@ -18,7 +18,10 @@ export interface LiveRoomMoreOptOldProps {
   audio: HostAudio;
 }
 
-function Tile({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
+/** The sound pictures are white marks (the call pages show them on dark): here they sit on a violet disc. */
+const SOUND_GROUND = 'linear-gradient(135deg, #c340fe, #8c39ff)';
+
+function Tile({ label, picture, ground, onTap }: { label: string; picture: string; ground?: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -26,7 +29,12 @@ function Tile({ label, picture, onTap }: { label: string; picture: string; onTap
       onClick={focusFirst(onTap)}
       style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: Style.w(14), width: Style.w(92) }}
     >
-      <img data-testid="tool-picture" src={assetUrl(picture)} alt="" style={{ width: Style.w(92), height: 'auto', display: 'block' }} />
+      <img
+        data-testid="tool-picture"
+        src={assetUrl(picture)}
+        alt=""
+        style={{ width: Style.w(92), height: ground ? Style.w(92) : 'auto', display: 'block', ...(ground ? { background: ground, borderRadius: '50%', padding: Style.w(18), boxSizing: 'border-box' } : {}) }}
+      />
       <span style={{ ...Style.ts({ s: 26, c: 0xff666666 }), whiteSpace: 'nowrap' }}>{label}</span>
     </button>
   );
@@ -54,7 +62,7 @@ export function LiveRoomMoreOptOld({ forbiddenList, engine, audio }: LiveRoomMor
     >
       <div style={row}>
         <Tile label="切换镜头" picture="assets/img/ic_qhjt.png" onTap={() => void engine.switchCamera()} />
-        <Tile label="静音" picture={audioTile(off)} onTap={() => audio.toggle()} />
+        <Tile label="静音" picture={audioTile(off)} ground={SOUND_GROUND} onTap={() => audio.toggle()} />
         <Tile label="截图" picture="assets/img/ic_jt.png" onTap={() => Event.eventBus.fire(roomEvent('screenshot'))} />
       </div>
       <div style={row}>

@@ -28,7 +28,7 @@ function PersonRow({ row, onOpen }: { row: JsonObject; onOpen: () => void }) {
         type="button"
         className="vm-button"
         onClick={focusFirst(onOpen)}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: Style.w(23), border: 'none', background: 'none', padding: 0, textAlign: 'left' }}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: Style.w(23), border: 'none', background: 'none', padding: 0, textAlign: 'left' }}
       >
         <CachedImageView width={84} height={84} url={readText(row.headimgurl)} radio={Style.radiusAll(84)} />
         <span style={{ ...Style.ts({ s: 28 }), ...oneLine }}>{readText(row.nickname)}</span>

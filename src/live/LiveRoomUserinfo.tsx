@@ -77,7 +77,7 @@ function Card({ card }: { card: UserCardModel }) {
   if (!empty) {
     content = (
       <>
-        <div style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width: Style.w(250), height: Style.w(250) }}>
+        <div style={{ position: 'absolute', zIndex: 1, top: 0, left: '50%', transform: 'translateX(-50%)', width: Style.w(250), height: Style.w(250) }}>
           <div style={{ position: 'absolute', inset: Style.w(40), borderRadius: '50%', overflow: 'hidden' }}>
             <PictureBox width="100%" height="100%" url={readText(shown.headimgurl)} />
           </div>
@@ -133,7 +133,7 @@ function Card({ card }: { card: UserCardModel }) {
           )}
         </div>
         {hostColumn && (
-          <div data-testid="card-host-column" style={{ position: 'absolute', left: Style.w(30), top: Style.w(141), display: 'flex', flexDirection: 'column', gap: Style.w(11) }}>
+          <div data-testid="card-host-column" style={{ position: 'absolute', zIndex: 1, left: Style.w(30), top: Style.w(141), display: 'flex', flexDirection: 'column', gap: Style.w(11) }}>
             <BigButton text={muted ? '解除禁言' : '禁言'} width={131} height={51} size={24} onTap={() => card.toggleMute()} />
             <BigButton text="踢人" width={131} height={51} size={24} onTap={() => card.kick()} />
           </div>
