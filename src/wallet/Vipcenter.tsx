@@ -32,7 +32,8 @@ export default function Vipcenter() {
 
   return (
     <div data-testid="vipcenter" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(PAGE) }}>
-      <div style={{ background: argb(PAGE) }}>{TitleBar.appbar({ title: '贵族中心', titleColor: 0xffffffff })}</div>
+      {/* The bar's own white would hide its white title and back arrow: the page's near-black shows through. */}
+      {TitleBar.appbar({ title: '贵族中心', titleColor: 0xffffffff, headerbgliner: 'transparent' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...Style.paddingLT(24, 0) }}>
         <Tabbar tabs={TIERS.map((t) => t.name)} isScrollable={false} actFontColor={GOLD} actLineColor={GOLD} onTap={(i) => model.selectTab(i)} />
         <div
