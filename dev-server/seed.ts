@@ -80,7 +80,7 @@ export function seedUsers(): SeedUser[] {
       nickname: '阿明',
       // What the profile page shows beside the own record: charm, album, tags and hobbies.
       charm: 99,
-      xiangce: [{ img: standInAddress('assets/img/ic_tu.png') }, standInAddress('assets/img/ic_tu.png')],
+      xiangce: [{ img: standInAddress('media/banner-1.svg') }, standInAddress('media/room-2.svg')],
       biaoqian: [{ id: 1, title: '阳光' }, { id: 2, title: '靠谱' }],
       aihao: [{ id: 11, title: '爬山' }],
       headimgurl: standInAddress('media/avatar-1001.svg'),
@@ -120,7 +120,7 @@ export function seedUsers(): SeedUser[] {
       ...newUserFields(1002, '13800000002'),
       nickname: '小雨',
       charm: 1200,
-      xiangce: [{ img: standInAddress('assets/img/ic_tu.png') }],
+      xiangce: [{ img: standInAddress('media/room-1.svg') }],
       biaoqian: [{ id: 3, title: '温柔' }],
       aihao: [{ id: 12, title: '画画' }, { id: 13, title: '旅行' }],
       headimgurl: standInAddress('media/avatar-1002.svg'),
