@@ -14,6 +14,8 @@ const B = 1002;
 const HISTORY = 1000;
 const RATE = 100;
 const SECONDS = 10;
+// Measured as a phone in use runs it: without the development console log of every request and frame.
+process.env.VITE_DEBUG_LOG ??= 'false';
 const run = benchRun(760);
 buildApp(run);
 const standIn = startStandIn(run);

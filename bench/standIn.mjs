@@ -189,6 +189,10 @@ export async function taskSeconds(cdp) {
 /** Main-thread task milliseconds from `tap` until a chat row holding `text` is in the list and painted. */
 export async function msToLine(page, cdp, tap, text) {
   /* global document */
+  // The wait below runs in the page's own world: its first use there compiles Playwright's helper
+  // script, which is no work of the app's, so it is done before the count starts.
+  await page.waitForFunction(() => document.readyState === 'complete', null, { polling: 'raf' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const before = await taskSeconds(cdp);
   await tap();
   await page.waitForFunction((t) => [...document.querySelectorAll('[data-testid="chat-row"]')].some((r) => r.textContent?.includes(t)), text, { polling: 'raf' });

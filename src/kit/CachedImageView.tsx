@@ -65,12 +65,17 @@ export function PictureBox({ width, height, url, border, radio, fit = 'cover', s
         // Long lists hold many: fetch each as it nears the view and decode it off the main thread.
         loading="lazy"
         decoding="async"
-        onLoad={() => setLoaded(url)}
-        onError={() => {
-          if (!web) return;
-          setFailed(url);
-          imageCache.forget(url);
-        }}
+        // Only a web picture waits hidden for its bytes or falls back: a packaged one needs no
+        // redraw when it arrives, which in a long list is one redraw per row.
+        onLoad={web ? () => setLoaded(url) : undefined}
+        onError={
+          web
+            ? () => {
+                setFailed(url);
+                imageCache.forget(url);
+              }
+            : undefined
+        }
         style={{
           display: 'block',
           width: '100%',

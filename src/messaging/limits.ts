@@ -5,7 +5,7 @@ export const CHAT_SCROLL_DELAY_MS = 500;
 /** Pushed lines arriving faster than this are applied together, a few times a second. */
 export const CHAT_PUSH_BATCH_MS = 150;
 /** A chat list draws at most this many of its newest rows, and this many more for each scroll to the top. */
-export const CHAT_WINDOW_ROWS = 20;
+export const CHAT_WINDOW_ROWS = 12;
 export const CHAT_WINDOW_STEP = 40;
 /** The greeting a greet-flag opening sends into an empty conversation. */
 export const CHAT_GREETING = '您好，可以认识一下么？';

@@ -111,7 +111,8 @@ function onResponse(response: AxiosResponse): AxiosResponse {
   const body = decodeBody(response.data);
   say('==================返回数据===============');
   say('code=' + response.status);
-  say('response=', body ? redact(body) : '(not a JSON object)');
+  // Masked inside say, which does nothing when nothing is printed: a long reply is not copied for nothing.
+  say('response=', body ?? '(not a JSON object)');
   say('errcode=' + String(body?.errcode));
   say(ROCKETS);
   if (!body) {
