@@ -72,6 +72,11 @@ describe('the own record and the profile', () => {
     expect(await get('/server/login/loaduser', {})).toMatchObject({ errcode: 2 });
   });
 
+  it.each([1001, 1002, 1005])('a seeded verified phone (%i) reads as the number, as a verification leaves it', async (uid) => {
+    const user = await loaduser(standIn().state().issueToken(uid));
+    expect(user.smsauthentication).toBe(user.phone);
+  });
+
   const profile = { nickname: '新昵称', avatar: 'http://127.0.0.1/a.png', birthday: '1990-03-05', age: '34', address: '深圳市', shengao: '', xingzuo: '', zhiye: '', tizhong: '', qianming: '' };
 
   it('completion sets the sex once; editing never changes it', async () => {
