@@ -66,6 +66,9 @@ export function AppBarWidget({
           className="vm-icon-button"
           aria-label="返回"
           aria-disabled={!backEnabled}
+          // Neither drawn nor active, it is only the Part's empty slot: no screen reader announces it.
+          aria-hidden={!backEnabled && !showIcon ? true : undefined}
+          tabIndex={!backEnabled && !showIcon ? -1 : undefined}
           onClick={focusFirst(back)}
           style={{ position: 'absolute', left: 0, top: 0, color }}
         >

@@ -53,8 +53,16 @@ describe('AppBarWidget', () => {
     const pop = vi.spyOn(appStack, 'pop').mockReturnValue(true);
     const onBack = vi.fn();
     render(<AppBarWidget title="t" backEnabled={props.backEnabled} onBack={'onBack' in props ? onBack : undefined} />);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(screen.getByLabelText('返回'));
     expect(pop).toHaveBeenCalledTimes(pops);
     expect(onBack).toHaveBeenCalledTimes(backs);
+  });
+
+  test('an inactive control without its icon is not announced; one with its icon is, as disabled', () => {
+    const { unmount } = render(<AppBarWidget title="首页" backEnabled={false} />);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    unmount();
+    render(<AppBarWidget title="t" backEnabled={false} showIcon />);
+    expect(screen.getByRole('button', { name: '返回' })).toHaveAttribute('aria-disabled', 'true');
   });
 });
