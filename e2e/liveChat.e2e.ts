@@ -1,21 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test, type StandInControl } from './fixtures';
+import { expect, test, type StandInControl } from './fixtures';
+import { enterRoom, roomOf, top } from './liveRoomPhone';
 
 const ROOM = 501; // 阿杰的夜谈, hosted by 1005
 const HOST = 1005;
 const VIEWER = 1001; // 阿明, wealth level 3
 
-const top = (page: Page) => page.locator('.vm-layer[data-top="true"]');
-const roomOf = (page: Page) => page.getByTestId('live-room');
 const coinsOf = async (standIn: StandInControl, uid: number) => (await standIn.call<{ user: { coin: number } }>('user', { uid })).user.coin;
 
 async function enter(page: Page, standIn: StandInControl, uid: number) {
-  await seedStore(page, { jwt: await standIn.session(uid), uid });
-  await page.goto('/harness.html#liveRoom');
-  await page.getByRole('button', { name: `进入${ROOM}` }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'liveroomold');
+  await enterRoom(page, standIn, uid, ROOM);
   await expect(roomOf(page).getByTestId('live-bottom-bar')).toBeVisible();
-  await expect.poll(async () => (await standIn.frames(uid, 'room')).some((f) => f.m === 'loadcontext')).toBe(true);
 }
 
 async function say(page: Page, text: string) {

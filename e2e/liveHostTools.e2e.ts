@@ -1,13 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type StandInControl } from './fixtures';
-import { enterWithMedia, top } from './liveRoomPhone';
+import { enterWithMedia, roomOf, top } from './liveRoomPhone';
 import { AUDIBLE, SILENT, loudness } from './rtc';
 
 const HOST = 1005; // 骑士阿杰, room 501
 const OTHER_HOST = 1002; // 小雨, room 502
 const VIEWER = 1001; // 阿明
 
-const roomOf = (page: Page) => page.getByTestId('live-room');
 const newestLine = (page: Page) => roomOf(page).getByTestId('live-message').first();
 const coinsOf = async (standIn: StandInControl, uid: number) => (await standIn.call<{ user: { coin: number } }>('user', { uid })).user.coin;
 

@@ -1,25 +1,20 @@
 import type { Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
-import { expect, seedStore, test, type StandInControl } from './fixtures';
+import { expect, test, type StandInControl } from './fixtures';
+import { enterRoom, roomOf, top } from './liveRoomPhone';
 
 const ROOM = 501; // 阿杰的夜谈, hosted by 1005 骑士阿杰
 const HOST = 1005;
 const VIEWER = 1001; // 阿明
 
-const top = (page: Page) => page.locator('.vm-layer[data-top="true"]');
-const roomOf = (page: Page) => page.getByTestId('live-room');
 const roomFrames = async (standIn: StandInControl, uid: number) => (await standIn.frames(uid, 'room')).filter((f) => f.c === 'room').map((f) => f.m as string);
 const members = async (standIn: StandInControl) => (await standIn.call<{ members: number }>('live/members', { roomid: ROOM })).members;
 const newestLine = (page: Page) => roomOf(page).getByTestId('live-message').first();
 
 async function enter(page: Page, standIn: StandInControl, uid: number) {
-  await seedStore(page, { jwt: await standIn.session(uid), uid });
-  await page.goto('/harness.html#liveRoom');
-  await page.getByRole('button', { name: `进入${ROOM}` }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'liveroomold');
+  await enterRoom(page, standIn, uid, ROOM);
   await expect(roomOf(page).getByTestId('live-bottom-bar')).toBeVisible();
-  await expect.poll(async () => (await roomFrames(standIn, uid)).includes('loadcontext')).toBe(true);
 }
 
 async function hostAndViewer(page: Page, standIn: StandInControl, newPhone: () => Promise<{ page: Page }>) {

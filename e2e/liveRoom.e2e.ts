@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test, type StandInControl } from './fixtures';
+import { expect, test, type StandInControl } from './fixtures';
+import { enterRoom, top } from './liveRoomPhone';
 
 const ROOM = 501; // 阿杰的夜谈, hosted by 1005
 const HOST = 1005;
 const VIEWER = 1002;
 
-const top = (page: Page) => page.locator('.vm-layer[data-top="true"]');
 /** What uid wrote on the room channel (the engine's own signalling shares the endpoint). */
 const roomFrames = async (standIn: StandInControl, uid: number) => (await standIn.frames(uid, 'room')).filter((f) => f.c === 'room');
 const methods = async (standIn: StandInControl, uid: number) => (await roomFrames(standIn, uid)).map((f) => f.m as string);
@@ -13,13 +13,8 @@ const count = (list: string[], m: string) => list.filter((x) => x === m).length;
 
 /** Signs the phone in as `uid` and enters room 501 from the test page, as the lobby's card will. */
 async function enter(page: Page, standIn: StandInControl, uid: number, { clock = false } = {}) {
-  await seedStore(page, { jwt: await standIn.session(uid), uid });
-  if (clock) await page.clock.install();
-  await page.goto('/harness.html#liveRoom');
-  await page.getByRole('button', { name: `进入${ROOM}` }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'liveroomold');
+  await enterRoom(page, standIn, uid, ROOM, { clock });
   await expect(top(page).getByTestId('live-room-name')).toHaveText('阿杰的夜谈');
-  await expect.poll(() => methods(standIn, uid)).toContain('loadcontext');
 }
 
 test('host and viewer sign in, join and load the room; the host alone asks its lists; both ping every 5 s', async ({ page, standIn, newPhone }) => {
