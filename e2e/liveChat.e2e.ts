@@ -13,6 +13,19 @@ async function enter(page: Page, standIn: StandInControl, uid: number) {
   await expect(roomOf(page).getByTestId('live-bottom-bar')).toBeVisible();
 }
 
+// The stand-in's animation lasts a second, shorter than a poll of the page may take: each page
+// notes the player's arrival itself.
+async function notePlayer(page: Page) {
+  await page.evaluate(() => {
+    const seen = window as unknown as { svgaSeen?: boolean };
+    seen.svgaSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="svga-player"]')) seen.svgaSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+const playerSeen = (page: Page) => page.evaluate(() => (window as unknown as { svgaSeen?: boolean }).svgaSeen);
+
 async function say(page: Page, text: string) {
   await roomOf(page).getByTestId('live-chat-pill').click();
   const input = page.getByRole('dialog', { name: '输入' }).getByRole('textbox');
@@ -49,9 +62,10 @@ test('chat lines, the viewer\'s entrance, gifts on both pages and the stand-in\'
 
   await roomOf(viewer.page).getByRole('button', { name: '礼物' }).click();
   await panel.getByRole('button', { name: '跑车' }).click();
+  for (const p of [page, viewer.page]) await notePlayer(p);
   await panel.getByRole('button', { name: '赠送' }).click();
   await expect.poll(() => coinsOf(standIn, VIEWER)).toBe(1000 - 52 - 188);
-  for (const p of [page, viewer.page]) await expect(p.getByTestId('svga-player')).toBeVisible({ timeout: 12_000 });
+  for (const p of [page, viewer.page]) await expect.poll(() => playerSeen(p), { timeout: 12_000 }).toBe(true);
 
   // Muted by the host's frames: the hint changes and a tap only toasts.
   await standIn.call('live/mute', { roomid: ROOM, uid: VIEWER, on: true });
