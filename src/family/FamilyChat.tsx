@@ -31,16 +31,13 @@ export interface FamilyChatProps {
   familyid: number;
 }
 
-const defaultDeps: Omit<FamilyChatDeps, 'newPlayer' | 'openMention'> = {
+const appDeps: Omit<FamilyChatDeps, 'newPlayer' | 'openMention'> = {
   api: familyApi,
   bus: Event.eventBus,
   stored: (key) => Store.get(key),
   toast: (text) => ToastUtil.show(text),
   systemAvatarUrl: Settings.systemAvatarUrl,
 };
-
-/** Tests give the page their own requests, bus and sockets. */
-export const familyChatDeps = { current: defaultDeps };
 
 /** A join application's notice: the system picture, its name and the text; a tap opens the applications. */
 function NoticeRow({ row, onTap }: { row: ChatItem; onTap: () => void }) {
@@ -63,7 +60,7 @@ export default function FamilyChat({ familyid }: FamilyChatProps) {
   const [model] = useState(
     () =>
       new FamilyChatModel(familyid, {
-        ...familyChatDeps.current,
+        ...appDeps,
         newPlayer: platform.createAudioPlayer,
         openMention: () => {
           dropFocus();
@@ -71,6 +68,13 @@ export default function FamilyChat({ familyid }: FamilyChatProps) {
         },
       }),
   );
+  return <FamilyChatScreen model={model} />;
+}
+FamilyChat.routeName = 'familychat';
+
+/** The group chat over its model (tests build one with their own requests, bus and sockets). */
+export function FamilyChatScreen({ model }: { model: FamilyChatModel }) {
+  const { familyid } = model;
   const s = useStateStore(model);
   const [rowHost] = useState<ChatRowHost>(() => ({
     playback: model.playback,
@@ -135,4 +139,3 @@ export default function FamilyChat({ familyid }: FamilyChatProps) {
     </div>
   );
 }
-FamilyChat.routeName = 'familychat';

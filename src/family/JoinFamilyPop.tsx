@@ -24,18 +24,15 @@ export interface JoinSubmitDeps {
   storedUid: () => unknown;
 }
 
-const defaultDeps: JoinSubmitDeps = {
+const appDeps: JoinSubmitDeps = {
   joinfamily: familyApi.joinfamily,
   toast: (text) => ToastUtil.show(text),
   bus: Event.eventBus,
   storedUid: () => Store.get('uid'),
 };
 
-/** Tests give the dialog their own request and bus. */
-export const joinFamilyDeps = { current: defaultDeps };
-
 /** `submit`: the request runs on after the dialog has closed; from the chat, its room hears of it. */
-export async function submitJoin(familyid: number, text: string, type: number | null | undefined, deps: JoinSubmitDeps = joinFamilyDeps.current): Promise<void> {
+export async function submitJoin(familyid: number, text: string, type: number | null | undefined, deps: JoinSubmitDeps): Promise<void> {
   const reply = await deps.joinfamily(familyid, text);
   if (!reply) return;
   deps.toast('申请成功，请等待审核');
@@ -53,10 +50,10 @@ export function JoinFamilyPop({ familyid, type, controller }: JoinFamilyPopProps
   const text = useControllerText(controller);
   const submit = () => {
     if (isEmpty(controller.text)) {
-      joinFamilyDeps.current.toast('请输入申请理由');
+      appDeps.toast('请输入申请理由');
       return;
     }
-    void submitJoin(familyid, controller.text, type);
+    void submitJoin(familyid, controller.text, type, appDeps);
     page.pop(null);
   };
   return (

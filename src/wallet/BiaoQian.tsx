@@ -15,9 +15,6 @@ export interface BiaoQianProps {
   type: number;
 }
 
-/** Tests give the page their own requests. */
-export const biaoQianApi = { current: tagsApi };
-
 function Chips({ model }: { model: BiaoQianModel }) {
   const chips = useStateStore(model);
   return (
@@ -49,7 +46,7 @@ function Chips({ model }: { model: BiaoQianModel }) {
 export default function BiaoQian({ type }: BiaoQianProps) {
   const page = usePage();
   const model = useModel(
-    () => new BiaoQianModel(type, { api: biaoQianApi.current, toast: (t) => ToastUtil.show(t), close: () => page.pop() }),
+    () => new BiaoQianModel(type, { api: tagsApi, toast: (t) => ToastUtil.show(t), close: () => page.pop() }),
     (m) => void m.getlist(),
   );
   return (

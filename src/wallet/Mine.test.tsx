@@ -8,10 +8,13 @@ import { ToastUtil } from '../core/toast';
 import { MemoryBackend } from '../platform/keyValueStore';
 import { createTestPlatform } from '../platform/platform';
 import { renderWithPlatform } from '../test/platform';
-import Mine, { mineDeps } from './Mine';
+import { MineScreen } from './Mine';
+import { MineModel, type MineDeps } from './mineModel';
+
+/** The mine tab with the test's own request, as the route would build it. */
+const minePage = (loaduser: MineDeps['loaduser']) => <MineScreen model={new MineModel({ loaduser, stored: (key) => Store.get(key) })} />;
 
 let pushed: Array<{ name: string; props: Record<string, unknown>; close: () => void }>;
-const realDeps = mineDeps.current;
 
 beforeEach(async () => {
   await Store.init(new MemoryBackend());
@@ -26,7 +29,6 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
 });
 afterEach(() => {
-  mineDeps.current = realDeps;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -35,8 +37,7 @@ describe('the mine tab signed out', () => {
   it('sends nothing; "去登录" opens sign-in at once; "好友" asks to sign in, opens no list, and goes to sign-in a second later', () => {
     vi.useFakeTimers();
     const loaduser = vi.fn(async () => null);
-    mineDeps.current = { loaduser, stored: (key) => Store.get(key) };
-    renderWithPlatform(<Mine />);
+    renderWithPlatform(minePage(loaduser));
     expect(loaduser).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('count-number').map((n) => n.textContent)).toEqual(['0', '0', '0', '0']);
     fireEvent.click(screen.getByRole('button', { name: '去登录' }));
@@ -58,9 +59,8 @@ describe('the mine tab signed in', () => {
   async function signedIn() {
     Store.set('jwt', 'token');
     const loaduser = vi.fn(async () => ({ ...USER }) as unknown as OwnUser);
-    mineDeps.current = { loaduser, stored: (key) => Store.get(key) };
     const open = vi.fn(() => true);
-    renderWithPlatform(<Mine />, { platform: createTestPlatform({ browser: { open } }) });
+    renderWithPlatform(minePage(loaduser), { platform: createTestPlatform({ browser: { open } }) });
     await screen.findByText('ID:5551002');
     return { loaduser, open };
   }

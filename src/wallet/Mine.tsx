@@ -20,8 +20,7 @@ import { MineModel, type MineDeps, type MineUser } from './mineModel';
 import { mineIdText, roleBadge, tollTitle } from './mineRules';
 import type { RelationType } from './relationsApi';
 
-/** Tests give the page their own requests and store. */
-export const mineDeps: { current: MineDeps } = { current: { loaduser, stored: (key) => Store.get(key) } };
+const appDeps: MineDeps = { loaduser, stored: (key) => Store.get(key) };
 
 const COUNTS: ReadonlyArray<{ key: 'friendnum' | 'follownum' | 'fansnum' | 'heinum'; label: string; type: RelationType }> = [
   { key: 'friendnum', label: '好友', type: 3 },
@@ -101,8 +100,14 @@ function Shortcut({ icon, label, onTap }: { icon: string; label: string; onTap: 
 
 /** The user's own summary and the entries of every own page; signed out, only "去登录" acts. */
 export default function Mine() {
+  const [model] = useState(() => new MineModel(appDeps));
+  return <MineScreen model={model} />;
+}
+Mine.routeName = 'mine';
+
+/** The mine tab over its model (tests build one with their own requests). */
+export function MineScreen({ model }: { model: MineModel }) {
   const { browser } = usePlatform();
-  const [model] = useState(() => new MineModel(mineDeps.current));
   const s = useStateStore(model);
   useStartOnce(() => model.init());
   useEffect(() => () => model.dispose(), [model]);
@@ -199,4 +204,3 @@ export default function Mine() {
     </div>
   );
 }
-Mine.routeName = 'mine';

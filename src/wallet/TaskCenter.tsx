@@ -14,8 +14,7 @@ import { taskApi } from './taskApi';
 import { FIXED_TASK_BUTTON, FIXED_TASKS, dayCells, daysSignedIn, fixedTaskState, maySignIn, taskRow } from './taskCentre';
 import { TaskCentreModel, type TaskCentreDeps } from './taskCentreModel';
 
-/** Tests give the page their own requests. */
-export const taskCentreDeps: { current: TaskCentreDeps } = { current: { api: taskApi, toast: (t) => ToastUtil.show(t) } };
+const appDeps: TaskCentreDeps = { api: taskApi, toast: (t) => ToastUtil.show(t) };
 
 const coinIcon = (size: number) => <img src={assetUrl('assets/img/ic_jb.png')} alt="" style={{ width: Style.w(size), height: Style.w(size), flex: 'none' }} />;
 
@@ -56,7 +55,13 @@ const heading = (text: string) => <div style={{ ...Style.ts({ s: 30, fw: 700 }),
 
 /** The task centre page. */
 export default function TaskCenter() {
-  const [model] = useState(() => new TaskCentreModel(taskCentreDeps.current));
+  const [model] = useState(() => new TaskCentreModel(appDeps));
+  return <TaskCenterScreen model={model} />;
+}
+TaskCenter.routeName = 'taskcenter';
+
+/** The task centre over its model (tests build one with their own requests). */
+export function TaskCenterScreen({ model }: { model: TaskCentreModel }) {
   const s = useStateStore(model);
   useStartOnce(() => void model.init());
 
@@ -113,7 +118,6 @@ export default function TaskCenter() {
     </div>
   );
 }
-TaskCenter.routeName = 'taskcenter';
 
 const rowStyle = { display: 'flex', alignItems: 'center', gap: Style.w(20), ...Style.paddingTB(18) } as const;
 

@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OwnUser } from '../account/ownUser';
 import type { PriceLimits } from '../discovery/priceRules';
 import { renderWithPlatform } from '../test/platform';
-import TollSet, { tollSetDeps } from './TollSet';
-
-const realDeps = tollSetDeps.current;
-afterEach(() => {
-  tollSetDeps.current = realDeps;
-});
+import { TollSetScreen } from './TollSet';
+import { TollSetModel } from './tollSetModel';
 
 function deps(user: Partial<OwnUser>) {
   let answer: (u: OwnUser | null) => void = () => {};
   const setshoufeiprice = vi.fn(async () => ({ errcode: 0 }));
-  tollSetDeps.current = {
+  const model = new TollSetModel({
     loaduser: () => new Promise((resolve) => (answer = resolve)),
     api: {
       getshoufeishuoming: async () => ['一', '二'],
@@ -22,14 +18,14 @@ function deps(user: Partial<OwnUser>) {
     },
     toast: () => {},
     notifyPrices: () => {},
-  };
-  return { answer: (u = user) => act(async () => answer(u as OwnUser)), setshoufeiprice };
+  });
+  return { page: <TollSetScreen model={model} />, answer: (u = user) => act(async () => answer(u as OwnUser)), setshoufeiprice };
 }
 
 describe('the price page', () => {
   it('shows the switches only, titled "匹配开关", until a woman\'s record arrives; then her prices and the explanation', async () => {
     const d = deps({ sex: '2', msgprice: 5, audioprice: 30, videoprice: 60, audioflag: '0', videoflag: 1 as unknown as string });
-    renderWithPlatform(<TollSet />);
+    renderWithPlatform(d.page);
     expect(screen.getByText('匹配开关')).toBeInTheDocument();
     expect(screen.getByTestId('toll-set')).toHaveAttribute('data-form', 'switches');
     expect(screen.queryByPlaceholderText('请输入')).toBeNull();
@@ -49,7 +45,7 @@ describe('the price page', () => {
 
   it('keeps the switches-only form for a man', async () => {
     const d = deps({ sex: 1, audioflag: '1', videoflag: '0' });
-    renderWithPlatform(<TollSet />);
+    renderWithPlatform(d.page);
     await d.answer();
     expect(screen.getByTestId('switch-video')).toHaveAttribute('data-on', 'true');
     expect(screen.getByText('匹配开关')).toBeInTheDocument();

@@ -14,14 +14,11 @@ import { mineApi } from './mineApi';
 import { tollTitle } from './mineRules';
 import { TollSetModel, type TollSetDeps } from './tollSetModel';
 
-/** Tests give the page their own requests. */
-export const tollSetDeps: { current: TollSetDeps } = {
-  current: {
-    api: mineApi,
-    loaduser,
-    toast: (t) => ToastUtil.show(t),
-    notifyPrices: (prices) => Event.eventBus.fire(new GlobalEvent('chat', 'setshoufeiprice', prices)),
-  },
+const appDeps: TollSetDeps = {
+  api: mineApi,
+  loaduser,
+  toast: (t) => ToastUtil.show(t),
+  notifyPrices: (prices) => Event.eventBus.fire(new GlobalEvent('chat', 'setshoufeiprice', prices)),
 };
 
 const HINT = '请输入';
@@ -40,7 +37,13 @@ function SwitchRow({ label, on, onTap, testId }: { label: string; on: boolean; o
 
 /** What other users pay to message and call a woman, and whether the service may pair the user at random. */
 export default function TollSet() {
-  const [model] = useState(() => new TollSetModel(tollSetDeps.current));
+  const [model] = useState(() => new TollSetModel(appDeps));
+  return <TollSetScreen model={model} />;
+}
+TollSet.routeName = 'tollset';
+
+/** The price page over its model (tests build one with their own requests). */
+export function TollSetScreen({ model }: { model: TollSetModel }) {
   const s = useStateStore(model);
   useStartOnce(() => void model.init());
   useEffect(() => () => model.dispose(), [model]);
@@ -75,4 +78,3 @@ export default function TollSet() {
     </div>
   );
 }
-TollSet.routeName = 'tollset';

@@ -15,17 +15,20 @@ import { TIERS, VipcenterModel, type VipcenterDeps } from './vipcenterModel';
 const GOLD = 0xffe8c27a;
 const PAGE = 0xff16141c;
 
-/** Tests give the page their own requests and sheet. */
-export const vipcenterDeps: { current: VipcenterDeps } = {
-  current: {
-    loadRole: async () => (await loaduser())?.role,
-    loadPrices: walletApi.nobilityPrices,
-    openSheet: openPayorder,
-  },
+const appDeps: VipcenterDeps = {
+  loadRole: async () => (await loaduser())?.role,
+  loadPrices: walletApi.nobilityPrices,
+  openSheet: openPayorder,
 };
 
 export default function Vipcenter() {
-  const [model] = useState(() => new VipcenterModel(vipcenterDeps.current));
+  const [model] = useState(() => new VipcenterModel(appDeps));
+  return <VipcenterScreen model={model} />;
+}
+Vipcenter.routeName = 'vipcenter';
+
+/** The VIP page over its model (tests build one with their own requests and sheet). */
+export function VipcenterScreen({ model }: { model: VipcenterModel }) {
   const s = useStateStore(model);
   useStartOnce(() => void model.init());
   const tier = TIERS[s.tab];
@@ -130,4 +133,3 @@ export default function Vipcenter() {
     </div>
   );
 }
-Vipcenter.routeName = 'vipcenter';

@@ -14,21 +14,19 @@ import { mineApi } from './mineApi';
 import { signBubbleWidth } from './mineRules';
 import { VoiceSignModel, type VoiceSignDeps } from './voiceSignModel';
 
-/** What the page reads from outside; tests give their own. */
-export const voiceSignDeps: { current: (platform: Platform) => VoiceSignDeps } = {
-  current: (platform) => ({
-    api: mineApi,
-    loaduser,
-    upload: (path) => upload_to_oss.uploadfilebypath(platform, 'wav', path),
-    newPlayer: () => platform.createAudioPlayer(),
-    toast: (t) => ToastUtil.show(t),
-  }),
-};
+const appDeps = (platform: Platform): VoiceSignDeps => ({
+  api: mineApi,
+  loaduser,
+  upload: (path) => upload_to_oss.uploadfilebypath(platform, 'wav', path),
+  newPlayer: () => platform.createAudioPlayer(),
+  toast: (t) => ToastUtil.show(t),
+});
 
 /** The passage read aloud while recording. */
 const PASSAGE = ['你好，很高兴在这里遇见你。', '我喜欢简单的生活和真诚的人。', '闲暇时听听歌、看看书、四处走走。', '如果你也是，不妨来聊一聊。'];
 
-function Screen({ model }: { model: VoiceSignModel }) {
+/** The page's body over its model (tests build one with their own requests, recorder and player). */
+export function VoiceSignScreen({ model }: { model: VoiceSignModel }) {
   const s = useStateStore(model);
   const shown = model.hasSignature;
   return (
@@ -87,13 +85,13 @@ function Screen({ model }: { model: VoiceSignModel }) {
 export default function VoiceSign() {
   const platform = usePlatform();
   const model = useModel(
-    () => new VoiceSignModel(voiceSignDeps.current(platform)),
+    () => new VoiceSignModel(appDeps(platform)),
     (m) => void m.init(),
   );
   return (
     <div data-testid="voice-sign" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <AppBarWidget title="语音签名" />
-      {model && <Screen model={model} />}
+      {model && <VoiceSignScreen model={model} />}
     </div>
   );
 }
