@@ -79,15 +79,16 @@ test.describe('the mine tab', () => {
       const mark = (await standIn.requests()).length;
       await page.getByTestId(counter).click();
       await expect(top(page)).toHaveAttribute('data-route', 'friendlist');
-      await expect.poll(async () => (await standIn.requests('/server/index/getfollowlist')).length).toBeGreaterThan(0);
-      const asked = (await standIn.requests()).slice(mark).filter((r) => r.path === '/server/index/getfollowlist');
-      expect(asked.map((r) => [r.params.page, r.params.limit, r.params.type])).toEqual([['1', '10', type]]);
+      const asked = async () => (await standIn.requests()).slice(mark).filter((r) => r.path === '/server/index/getfollowlist');
+      await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
+      expect((await asked()).map((r) => [r.params.page, r.params.limit, r.params.type])).toEqual([['1', '10', type]]);
       await back(page);
     }
     const blocked = page.getByTestId('count-heinum').getByTestId('count-number');
     const before = Number(await blocked.textContent());
     expect(before).toBeGreaterThan(0);
     await page.getByTestId('count-heinum').click();
+    await expect.poll(async () => (await standIn.requests('/server/index/getheimingdanlist')).length).toBeGreaterThan(0);
     const [asked] = await standIn.requests('/server/index/getheimingdanlist');
     expect(Object.keys(asked.params).sort()).toEqual(['jwt', 'limit', 'page']);
     await top(page).getByTestId('friend-card').first().click();
