@@ -55,7 +55,7 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const openMs = await msToLine(page, cdp, () => top.getByText('私信', { exact: true }).click(), `第${HISTORY}条消息`);
+  const openMs = await msToLine(page, cdp, top.getByText('私信', { exact: true }), `第${HISTORY}条消息`);
   if (process.env.BENCH_PROFILE) {
     // Where the opening's time went: self time by function and script, the heaviest first.
     const { profile } = await cdp.send('Profiler.stop');

@@ -30,7 +30,7 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-  const openMs = await msToLine(page, cdp, () => enter.click(), `第${HISTORY}条家族消息`);
+  const openMs = await msToLine(page, cdp, enter, `第${HISTORY}条家族消息`);
   console.log(`family chat with ${HISTORY} lines (Chromium ${browser.version()}, 375 x 667)`);
   console.log(`open to the newest line painted: main-thread tasks ${openMs.toFixed(1)} ms`);
   // Joined: the title names the family.

@@ -186,17 +186,40 @@ export async function taskSeconds(cdp) {
   return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
 }
 
-/** Main-thread task milliseconds from `tap` until a chat row holding `text` is in the list and painted. */
-export async function msToLine(page, cdp, tap, text) {
-  /* global document */
-  // The wait below runs in the page's own world: its first use there compiles Playwright's helper
-  // script, which is no work of the app's, so it is done before the count starts.
+/**
+ * Main-thread task milliseconds from a tap on `target` until the first paint of a chat row holding
+ * `text`. Nothing of the benchmark's own runs in the page while it counts: the tap is a bare input
+ * event at the target's centre (no actionability checks in the page), and rather than polling each
+ * frame, an observer armed beforehand looks only at the nodes the app adds and answers just after
+ * the paint of the frame that first holds the row.
+ */
+export async function msToLine(page, cdp, target, text) {
+  /* global document, MutationObserver, Node */
+  // The helpers below run in the page's own world: their first use there compiles Playwright's
+  // helper script, which is no work of the app's, so it is done before the count starts.
   await page.waitForFunction(() => document.readyState === 'complete', null, { polling: 'raf' });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target to tap is not shown');
+  await page.evaluate((t) => {
+    window.__linePainted = new Promise((resolve) => {
+      const holds = (node) => node.nodeType === Node.ELEMENT_NODE && node.textContent?.includes(t) && (node.closest('[data-testid="chat-row"]') || node.querySelector('[data-testid="chat-row"]'));
+      const observer = new MutationObserver((records) => {
+        if (!records.some((r) => [...r.addedNodes].some(holds))) return;
+        observer.disconnect();
+        // The frame after this change paints it; the message comes in the task after that paint.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, text);
   const before = await taskSeconds(cdp);
-  await tap();
-  await page.waitForFunction((t) => [...document.querySelectorAll('[data-testid="chat-row"]')].some((r) => r.textContent?.includes(t)), text, { polling: 'raf' });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => window.__linePainted);
   return ((await taskSeconds(cdp)) - before) * 1000;
 }
 
