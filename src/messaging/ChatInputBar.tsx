@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { LogUtil } from '../core/log';
 import { ToastUtil } from '../core/toast';
 import { upload_to_oss } from '../core/upload/uploadToOss';
@@ -45,8 +45,11 @@ function Tool({ icon, label, onTap }: { icon: string; label: string; onTap: () =
   );
 }
 
-/** The chat input: text or hold-to-talk, then the tool row (gift, picture, emoji and the calls). */
-export function ChatInputBar({ host }: { host: ChatInputHost }) {
+/**
+ * The chat input: text or hold-to-talk, then the tool row (gift, picture, emoji and the calls).
+ * Its host is made once per page, so a change of the page around it does not redraw it.
+ */
+export const ChatInputBar = memo(function ChatInputBar({ host }: { host: ChatInputHost }) {
   const [voiceMode, setVoiceMode] = useState(false);
   const platform = usePlatform();
 
@@ -125,4 +128,4 @@ export function ChatInputBar({ host }: { host: ChatInputHost }) {
       </div>
     </div>
   );
-}
+});

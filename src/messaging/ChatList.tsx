@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStateStore } from '../core/stateStore';
 import { assetUrl } from '../kit/asset';
 import { earnsPoints } from './chatItem';
@@ -18,9 +18,10 @@ export const CHAT_PAGE_STYLE = {
 
 /**
  * The message list of a chat page: the newest rows in a bounded window (a scroll to the top shows
- * more), each row memoised, and a scroll to the end whenever the lines ask for one.
+ * more), each row memoised, and a scroll to the end whenever the lines ask for one. It redraws for
+ * its own lines, not for each change of the page around it.
  */
-export function ChatList({ lines, host, viewerSex }: { lines: ChatLines; host: ChatRowHost; viewerSex: unknown }) {
+export const ChatList = memo(function ChatList({ lines, host, viewerSex }: { lines: ChatLines; host: ChatRowHost; viewerSex: unknown }) {
   const { messages, scrollSerial } = useStateStore(lines);
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(CHAT_WINDOW_ROWS);
@@ -82,4 +83,4 @@ export function ChatList({ lines, host, viewerSex }: { lines: ChatLines; host: C
       ))}
     </div>
   );
-}
+});

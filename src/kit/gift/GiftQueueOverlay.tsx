@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useStateStore } from '../../core/stateStore';
 import type { GiftQueue } from './giftQueue';
 import { LiveRoomSendGiftAni } from './LiveRoomSendGiftAni';
@@ -6,9 +7,10 @@ import { SVGASampleScreen } from './SVGASampleScreen';
 /**
  * The two gift layers over a page: the banner while its slot is busy, and above it the
  * screen-sized animation while one plays. Each tells the queue of its own end only, so the end of
- * a banner on another page (a room under this chat) frees nothing here.
+ * a banner on another page (a room under this chat) frees nothing here. It redraws for its queue
+ * alone, not for each change of the page it lies over.
  */
-export function GiftQueueOverlay({ queue }: { queue: GiftQueue }) {
+export const GiftQueueOverlay = memo(function GiftQueueOverlay({ queue }: { queue: GiftQueue }) {
   const s = useStateStore(queue);
   const banner = s.currentBanner;
   const bannerSerial = s.bannerSerial;
@@ -28,4 +30,4 @@ export function GiftQueueOverlay({ queue }: { queue: GiftQueue }) {
       {s.svgaUrl !== '' && <SVGASampleScreen key={'svga' + svgaSerial} url={s.svgaUrl} onEnd={() => queue.svgaEnd(svgaSerial)} />}
     </>
   );
-}
+});
