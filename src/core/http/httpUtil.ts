@@ -185,6 +185,9 @@ export const HttpUtil = {
       // Decoding is ours, so a body that is not JSON is seen as such rather than passed on as text.
       transformResponse: [(raw: unknown) => raw],
       paramsSerializer: { serialize: (params) => encodeForm(params as Params) },
+      // The session is the jwt parameter, never a cookie: no request reads the page's cookies,
+      // which costs a call into the browser each time the server shares the page's origin.
+      withXSRFToken: false,
     });
     client.interceptors.request.use(onRequest);
     client.interceptors.response.use(onResponse, onError);
