@@ -6,7 +6,8 @@ import type { NewLine } from './chatLines';
 
 /** A time stamp or id as an integer: empty is 0, anything unreadable too. */
 export function intOf(value: unknown): number {
-  return readInt(value, 0);
+  // Most arrive as whole numbers already; a history reads several of each of its rows.
+  return Number.isInteger(value) ? (value as number) : readInt(value, 0);
 }
 
 /** A history row from one stored message of "/server/index/getchatlist". */
