@@ -187,11 +187,12 @@ export async function taskSeconds(cdp) {
 }
 
 /**
- * Main-thread task milliseconds from a tap on `target` until the first paint of a chat row holding
- * `text`. Nothing of the benchmark's own runs in the page while it counts: the tap is a bare input
- * event at the target's centre (no actionability checks in the page), and rather than polling each
- * frame, an observer armed beforehand looks only at the nodes the app adds and answers just after
- * the paint of the frame that first holds the row.
+ * Main-thread task milliseconds from a tap on `target` to the end of the first frame that paints a
+ * chat row holding `text`. Nothing of the benchmark's own is counted: the tap is a bare input event
+ * at the target's centre (no actionability checks in the page); rather than polling each frame, an
+ * observer armed beforehand looks only at the nodes the app adds and marks the frame after the row
+ * arrives; and the tasks are read from a trace of the page's main thread, so the count stops with
+ * that frame's task instead of running on while the answer travels back.
  */
 export async function msToLine(page, cdp, target, text) {
   /* global document, MutationObserver, Node */
@@ -202,25 +203,56 @@ export async function msToLine(page, cdp, target, text) {
   const box = await target.boundingBox();
   if (!box) throw new Error('the target to tap is not shown');
   await page.evaluate((t) => {
-    window.__linePainted = new Promise((resolve) => {
-      const holds = (node) => node.nodeType === Node.ELEMENT_NODE && node.textContent?.includes(t) && (node.closest('[data-testid="chat-row"]') || node.querySelector('[data-testid="chat-row"]'));
+    window.__lineFrame = new Promise((resolve) => {
+      const holds = (node) =>
+        node.nodeType === Node.ELEMENT_NODE && node.textContent?.includes(t) && (node.closest('[data-testid="chat-row"]') || node.querySelector('[data-testid="chat-row"]'));
       const observer = new MutationObserver((records) => {
         if (!records.some((r) => [...r.addedNodes].some(holds))) return;
         observer.disconnect();
-        // The frame after this change paints it; the message comes in the task after that paint.
+        // The next frame paints the row; its animation callbacks run in that frame's own task.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
+          performance.mark('bench-line-frame');
+          resolve();
         });
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
   }, text);
-  const before = await taskSeconds(cdp);
+
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: '-*,toplevel,blink.user_timing', transferMode: 'ReportEvents' });
+  // Asked before the tap, so the question's own task in the page comes before the count.
+  const framed = page.evaluate(() => window.__lineFrame);
+  await page.evaluate(() => performance.mark('bench-tap'));
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.__linePainted);
-  return ((await taskSeconds(cdp)) - before) * 1000;
+  await framed;
+  // Past the end of the frame's task.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  await cdp.send('Tracing.end');
+  await traced;
+  cdp.off('Tracing.dataCollected', collect);
+
+  const mark = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
+  const tap = mark('bench-tap');
+  const frame = mark('bench-line-frame');
+  if (!tap || !frame) throw new Error('the trace holds no marks of the tap and the frame');
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === frame.pid && e.tid === frame.tid)
+    .sort((a, b) => a.ts - b.ts);
+  const frameTask = tasks.find((e) => e.ts <= frame.ts && frame.ts <= e.ts + e.dur);
+  if (!frameTask) throw new Error('the trace holds no task of the frame');
+  let ms = 0;
+  let end = 0;
+  for (const task of tasks) {
+    // Tasks nested in another are counted with it.
+    if (task.ts <= tap.ts || task.ts > frameTask.ts || task.ts < end) continue;
+    ms += task.dur / 1000;
+    end = task.ts + task.dur;
+  }
+  return ms;
 }
 
 /** A phone-sized context signed in as `uid`, camera and microphone granted, showing `path`. */
