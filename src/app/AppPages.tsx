@@ -29,8 +29,13 @@ export const AppPages = {
     '/live': (): ReactNode => <Pages.Part />,
   } as Record<string, () => ReactNode>,
 
-  /** Loads the code of the screen "/" will show; the store must be open. */
+  /**
+   * Loads the code of the screen "/" will show; the store must be open. The tab shell opens on the
+   * home tab, whose code comes too: a tab that suspended would hold its first requests back for
+   * the time React keeps a revealed page waiting.
+   */
   preloadFirst(): Promise<void> {
-    return index.box ? BottomTabbar.preload() : Login.preload();
+    if (!index.box) return Login.preload();
+    return Promise.all([BottomTabbar.preload(), Pages.Home.preload()]).then(() => undefined);
   },
 };
